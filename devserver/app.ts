@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { geoRoutes } from './geo.ts'
+import { hostRoutes } from './host.ts'
+import { FAILED, REFUSED } from './http.ts'
+import { examineRoutes } from './routes/examine.ts'
+import { organRoutes } from './routes/organ.ts'
+import { seed } from './seed.ts'
+import { testRoutes } from './testApi.ts'
+import type { Db, ResponseEnvelope } from './types.ts'
+
+export interface AppOptions {
+  /** The built client to serve at "/", when the folder exists. */
+  distDir?: string
+  /** Mount the test-only routes under "/__test". */
+  testApi?: boolean
+}
+
+const isRestPath = (path: string) => path === '/store' || path.startsWith('/store/')
+
+export function createApp(options: AppOptions = {}): Hono {
+  const db: Db = { state: seed() }
+  const app = new Hono()
+
+  app.route('/store/organ', organRoutes(db))
+  app.route('/store/examine', examineRoutes(db))
+  app.route('/host', hostRoutes(db))
+  app.route('/geo', geoRoutes())
+  if (options.testApi) app.route('/__test', testRoutes(db))
+
+  if (options.distDir && existsSync(options.distDir)) {
+    app.use('*', serveStatic({ root: options.distDir }))
+  }
+
+  app.notFound((c) => {
+    if (!isRestPath(c.req.path)) return c.text('Not Found', 404)
+    const body: ResponseEnvelope<null> = { state: REFUSED, message: '接口不存在', data: null }
+    return c.json(body, 404)
+  })
+
+  app.onError((err, c) => {
+    console.error(`${c.req.method} ${c.req.path}:`, err)
+    if (!isRestPath(c.req.path)) return c.text('Internal Server Error', 500)
+    const body: ResponseEnvelope<null> = { state: FAILED, message: '服务器内部错误', data: null }
+    return c.json(body)
+  })
+
+  return app
+}

@@ -1,0 +1,37 @@
+// Starts the stand-in server: `npx tsx devserver/main.ts` (PORT, default 8787; TALVORO_TEST_API=1
+// mounts the test API). Run it in its own process group (`setsid`) so that killing the group ends it.
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { serve } from '@hono/node-server'
+import { createApp } from './app.ts'
+import { DEMO_ACCOUNTS, DEMO_ORG_CODE } from './seed.ts'
+
+const HOST = '127.0.0.1'
+const port = Number(process.env.PORT ?? 8787)
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`PORT must be a port number, got ${process.env.PORT}`)
+  process.exit(1)
+}
+
+// TALVORO_DIST serves another build of the app (e.g. one per test run)
+const distDir = process.env.TALVORO_DIST
+  ? resolve(process.env.TALVORO_DIST)
+  : fileURLToPath(new URL('../dist', import.meta.url))
+const testApi = process.env.TALVORO_TEST_API === '1'
+const app = createApp({ distDir, testApi })
+
+const server = serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
+  const origin = `http://${HOST}:${info.port}`
+  console.log(`Talvoro stand-in server on ${origin}`)
+  console.log(`  REST ${origin}/store   static host ${origin}/host   geocoder ${origin}/geo`)
+  if (testApi) console.log(`  test API ${origin}/__test`)
+  console.log(`Demo organisation 演示科技有限公司, invitation code ${DEMO_ORG_CODE}. Accounts:`)
+  for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone}  ${a.password}  ${a.username}  ${a.role}`)
+})
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close()
+    process.exit(0)
+  })
+}

@@ -1,0 +1,50 @@
+import { DEMO, expect, expectRoute, signIn, test } from './support/fixtures'
+
+test.describe('sign-in', () => {
+  test('a fresh start shows the sign-in screen', async ({ page }) => {
+    await page.goto('/')
+    await expectRoute(page, 'pages/loginPage/loginPage')
+    await expect(page.getByText('欢迎登录')).toBeVisible()
+    await expect(page.locator('#launch')).toHaveCount(0)
+  })
+
+  test('a wrong password shows the server message with ",请重新登录!"', async ({ page }) => {
+    await signIn(page, { phone: DEMO.member.phone, password: 'wrong-password' })
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toBeVisible()
+    const dialogText = (await dialog.innerText()).trim()
+    expect(dialogText).toMatch(/.+,请重新登录!/)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expectRoute(page, 'pages/loginPage/loginPage')
+    await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue(DEMO.member.phone)
+  })
+
+  test('a demo account reaches the tab host, and a reload keeps it signed in', async ({ page }) => {
+    await signIn(page, DEMO.member)
+    await expectRoute(page, 'pages/index/myIndex')
+    await expect(page).toHaveURL(/#\/pages\/index\/myIndex\?fromLog=true$/)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
+    expect(stored).toMatchObject({ phone: DEMO.member.phone, username: DEMO.member.name })
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(DEMO.member.password)
+
+    await page.reload()
+    await expectRoute(page, 'pages/index/myIndex')
+    await expect(page).toHaveURL(/#\/pages\/index\/myIndex$/)
+  })
+
+  test('"暂不登录" reaches the tab host as a guest', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '暂不登录' }).click()
+    await expectRoute(page, 'pages/index/myIndex')
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+  })
+
+  test('the back gesture goes back one screen', async ({ page }) => {
+    await page.goto('/')
+    await page.getByText('注册账号').click()
+    await expectRoute(page, 'pages/loginPage/reginPage')
+    await page.goBack()
+    await expectRoute(page, 'pages/loginPage/loginPage')
+    await expect(page.locator('.page')).toHaveCount(1)
+  })
+})

@@ -1,0 +1,64 @@
+import type { Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+export interface RouteConfig {
+  /** The screen's name in the navigation stack. */
+  route: string
+  /** Title of the shared empty screen, for screens not built yet. */
+  title: string
+  /** Whether the screen's title bar has the back action. */
+  back: boolean
+  load: Loader
+  pullDownRefresh?: boolean
+}
+
+const empty: Loader = () => import('@/pages/EmptyScreen.vue')
+
+/** Display name of the app. */
+export const appName = 'Talvoro'
+
+export const entryRoute = 'pages/index/myIndex'
+
+/** Request, upload and download time-out in ms; a socket connection gets 60000 ms. */
+export const networkTimeout = { request: 3000, upload: 3000, download: 3000, connectSocket: 60000 }
+
+// The routes, in configuration order. Only this table names the pages, each as a lazy import.
+export const routes: RouteConfig[] = [
+  { route: 'pages/index/myIndex', title: '首页', back: false, load: () => import('@/pages/index/myIndex.vue'), pullDownRefresh: true },
+  { route: 'pages/loginPage/loginPage', title: '登录', back: false, load: () => import('@/pages/loginPage/loginPage.vue') },
+  { route: 'pages/loginPage/reginPage', title: '注册（第一步）', back: true, load: () => import('@/pages/loginPage/reginPage.vue') },
+  { route: 'pages/loginPage/resetPassPage', title: '重置密码', back: true, load: () => import('@/pages/loginPage/resetPassPage.vue') },
+  { route: 'pages/loginPage/reginPageNext', title: '注册组织', back: true, load: () => import('@/pages/loginPage/reginPageNext.vue') },
+  { route: 'pages/loginPage/sharePage', title: '完成', back: false, load: () => import('@/pages/loginPage/sharePage.vue') },
+  { route: 'pages/remark/kaoqinhome', title: '考勤', back: false, load: empty },
+  { route: 'pages/remark/remark', title: '考勤', back: true, load: empty },
+  { route: 'pages/dept/allInfo', title: '组织架构', back: true, load: empty },
+  { route: 'components/indclass/indclass', title: '行业选择:', back: true, load: () => import('@/components/indclass/indclass.vue') },
+  { route: 'pages/remark/record', title: '考勤记录', back: true, load: empty },
+  { route: 'pages/remark/addRemark', title: '补卡', back: true, load: empty },
+  { route: 'pages/remark/checkrule', title: '考勤设置', back: true, load: empty },
+  { route: 'pages/remark/statistics', title: '考勤统计:', back: true, load: empty },
+  { route: 'pages/workbench/workbench', title: '工作台', back: false, load: empty },
+  { route: 'pages/homePage/homePage', title: '首页', back: false, load: empty },
+  { route: 'pages/homePage/replyRemark', title: '审批', back: true, load: empty },
+  { route: 'pages/homePage/unexamine', title: '', back: false, load: empty },
+  { route: 'pages/homePage/examine', title: '审批信息', back: true, load: empty },
+  { route: 'pages/homePage/alexamine', title: '', back: false, load: empty },
+  { route: 'pages/adbook/adbook', title: '通讯录', back: false, load: empty },
+  { route: 'pages/adbook/orgShare', title: '组织分享', back: true, load: empty },
+  { route: 'pages/adbook/orgSetting', title: '组织管理', back: true, load: empty },
+  { route: 'pages/adbook/orgInfo', title: '部门设置', back: true, load: empty },
+  { route: 'pages/adbook/perInfo', title: '成员设置', back: true, load: empty },
+  { route: 'pages/myCenter/myCenter', title: '我的', back: false, load: empty },
+  { route: 'pages/myCenter/mySet', title: '信息设置', back: true, load: empty },
+  { route: 'pages/remark/allRecord', title: '考勤统计：', back: true, load: empty },
+  { route: 'pages/remark/recordFiles', title: '我的文件', back: true, load: empty },
+  { route: 'pages/myCenter/kefu', title: '客服', back: true, load: empty },
+  { route: 'pages/loginPage/agreement', title: '用户协议', back: true, load: () => import('@/pages/loginPage/agreement.vue') },
+  { route: 'pages/loginPage/privacy', title: '隐私政策', back: true, load: () => import('@/pages/loginPage/privacy.vue') },
+]
+
+export function findRoute(route: string): RouteConfig | undefined {
+  return routes.find((r) => r.route === route)
+}

@@ -1,0 +1,23 @@
+import { usePlatform } from '@/platform'
+import { navigateBack, redirectTo, reLaunch, usePage } from './navigation'
+
+export type Navigation = { back: true } | { redirect: string } | { relaunch: string }
+
+export const TOAST_MS = 1000
+
+/**
+ * A success toast for 1000 ms, then the navigation 1000 ms later. Going back or redirecting is
+ * skipped when the screen has closed meanwhile (it would move another screen); a relaunch happens.
+ */
+export function useToastThenNavigate() {
+  const page = usePage()
+  return (text: string, navigation: Navigation): void => {
+    usePlatform().ui.toast({ title: text, icon: 'success', duration: TOAST_MS, mask: false })
+    setTimeout(() => {
+      if ('relaunch' in navigation) void reLaunch(navigation.relaunch)
+      else if (!page.isOpen()) return
+      else if ('redirect' in navigation) void redirectTo(navigation.redirect)
+      else void navigateBack()
+    }, TOAST_MS)
+  }
+}

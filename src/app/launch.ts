@@ -1,0 +1,43 @@
+import { usePlatform } from '@/platform'
+import { setMetrics } from './metrics'
+import { reLaunch } from './navigation'
+import { asRecord, type OrgInfo, type UserInfo } from './records'
+import { useAppStore } from './store'
+
+const SOURCE = 'app/launch.ts'
+
+function readStoredSession(): { user?: UserInfo; org: OrgInfo } {
+  const { storage, console } = usePlatform()
+  let user: unknown
+  try {
+    user = storage.get('userInfo')
+  } catch (e) {
+    console.error(SOURCE, 'userInfo unreadable', String(e))
+    return { org: {} }
+  }
+  // a record is an object; anything else stored there counts as no user
+  if (user === null || typeof user !== 'object' || Array.isArray(user)) return { org: {} }
+  try {
+    return { user: user as UserInfo, org: asRecord<OrgInfo>(storage.get('orgInfo')) }
+  } catch (e) {
+    console.error(SOURCE, 'orgInfo unreadable', String(e))
+    return { user: user as UserInfo, org: {} }
+  }
+}
+
+/**
+ * Start-up: metrics first (read at once, so every screen is sized from them), then the stored
+ * session decides the one first screen.
+ */
+export function launch(): Promise<boolean> {
+  const platform = usePlatform()
+  setMetrics(platform.system.getInfoSync())
+  const { user, org } = readStoredSession()
+  if (user) {
+    const store = useAppStore()
+    store.login(user)
+    store.bindorg(org)
+    return reLaunch('/pages/index/myIndex')
+  }
+  return reLaunch('pages/loginPage/loginPage')
+}

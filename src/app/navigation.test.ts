@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { navigateBack, navigateTo, parseUrl, PAGE_KEY, redirectTo, reLaunch, stack, topPage, type PageEntry } from './navigation'
+import { useToastThenNavigate } from './conventions'
+import { useSwipeBack } from '@/ui/swipeBack'
+import { openApp, settle } from '../../test/support/app'
+
+function spy(entry: PageEntry | undefined, log: string[]) {
+  for (const kind of ['load', 'show', 'hide', 'unload'] as const) {
+    entry!.hooks[kind].add(() => log.push(`${entry!.route.split('/').pop()}:${kind}`))
+  }
+}
+
+describe('parseUrl', () => {
+  it.each([
+    ['pages/remark/addRemark?datesd=2021-03-05', undefined, 'pages/remark/addRemark', { datesd: '2021-03-05' }],
+    ['/pages/index/myIndex?fromLog=true', undefined, 'pages/index/myIndex', { fromLog: 'true' }],
+    ['../adbook/perInfo?id=12', 'pages/remark/record', 'pages/adbook/perInfo', { id: '12' }],
+    ['./orgInfo', 'pages/adbook/orgSetting', 'pages/adbook/orgInfo', {}],
+    ['pages/x?q=a%20b&e=', undefined, 'pages/x', { q: 'a b', e: '' }],
+  ])('%s', (url, from, route, query) => {
+    expect(parseUrl(url, from)).toEqual({ route, query })
+  })
+})
+
+describe('the navigation stack', () => {
+  it('keeps pages below mounted and runs the lifecycle in order', async () => {
+    const app = await openApp('pages/loginPage/loginPage')
+    const log: string[] = []
+    spy(topPage(), log)
+    await navigateTo('pages/loginPage/reginPage')
+    await settle()
+    spy(topPage(), log)
+    expect(log).toEqual(['loginPage:hide'])
+    expect(topPage()!.mounted).toBe(true)
+    expect(app.wrapper.findAll('.page')).toHaveLength(2)
+    expect(app.wrapper.find('[data-route="pages/loginPage/loginPage"]').isVisible()).toBe(false)
+
+    await navigateBack()
+    await settle()
+    expect(log.slice(1)).toEqual(['reginPage:unload', 'loginPage:show'])
+    expect(stack.map((p) => p.route)).toEqual(['pages/loginPage/loginPage'])
+  })
+
+  it('never goes back past the root', async () => {
+    await openApp('pages/loginPage/loginPage')
+    expect(await navigateBack(3)).toBe(false)
+    expect(stack).toHaveLength(1)
+  })
+
+  it('redirects in place and relaunches to a single screen', async () => {
+    await openApp('pages/loginPage/loginPage')
+    await navigateTo('pages/loginPage/reginPage')
+    await redirectTo('pages/loginPage/agreement')
+    expect(stack.map((p) => p.route)).toEqual(['pages/loginPage/loginPage', 'pages/loginPage/agreement'])
+    const closed = [...stack]
+    await reLaunch('/pages/index/myIndex?fromLog=true')
+    expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/index/myIndex', { fromLog: 'true' }]])
+    expect(closed.every((p) => !p.open)).toBe(true)
+  })
+
+  it('ignores an unknown route', async () => {
+    const app = await openApp('pages/loginPage/loginPage')
+    expect(await navigateTo('pages/nowhere')).toBe(false)
+    expect(app.topRoute()).toBe('pages/loginPage/loginPage')
+    expect(app.fake.calls.errors.length).toBeGreaterThan(0)
+  })
+})
+
+function inPage<T>(entry: PageEntry, use: () => T): T {
+  let result!: T
+  mount(
+    defineComponent({
+      setup() {
+        result = use()
+        return () => h('div')
+      },
+    }),
+    { global: { provide: { [PAGE_KEY as symbol]: entry } } },
+  )
+  return result
+}
+
+describe('toastThenNavigate', () => {
+  it('shows the success toast, then navigates 1000 ms later', async () => {
+    const app = await openApp('pages/loginPage/loginPage')
+    await navigateTo('pages/loginPage/reginPage')
+    const go = inPage(topPage()!, useToastThenNavigate)
+    vi.useFakeTimers()
+    try {
+      go('修改密码成功！', { back: true })
+      expect(app.fake.calls.toasts).toEqual([{ title: '修改密码成功！', icon: 'success', duration: 1000, mask: false }])
+      vi.advanceTimersByTime(999)
+      expect(stack).toHaveLength(2)
+      vi.advanceTimersByTime(1)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(stack).toHaveLength(1)
+  })
+
+  it('does not go back from a screen that has closed, but still relaunches', async () => {
+    await openApp('pages/loginPage/loginPage')
+    await navigateTo('pages/loginPage/reginPage')
+    await navigateTo('pages/loginPage/agreement')
+    const go = inPage(topPage()!, useToastThenNavigate)
+    vi.useFakeTimers()
+    try {
+      go('成功', { back: true })
+      go('成功', { relaunch: 'pages/loginPage/privacy' })
+      await navigateBack()
+      vi.advanceTimersByTime(1000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(stack.map((p) => p.route)).toEqual(['pages/loginPage/privacy'])
+  })
+})
+
+describe('swipeBack', () => {
+  const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
+
+  it.each([
+    [101, 0, true],
+    [100, 0, false],
+    [-150, 0, false],
+    [150, 300, true],
+  ])('a swipe of %i px right and %i px down goes back: %s', (dx, dy, back) => {
+    const action = vi.fn()
+    const { start, end } = useSwipeBack(action)
+    start(touch(20, 40))
+    end(touch(20 + dx, 40 + dy))
+    expect(action).toHaveBeenCalledTimes(back ? 1 : 0)
+  })
+})

@@ -1,0 +1,301 @@
+import {
+  getCurrentInstance,
+  inject,
+  markRaw,
+  onBeforeUnmount,
+  ref,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
+import { usePlatform } from '@/platform'
+import { findRoute } from './config'
+
+export type Query = Record<string, string>
+
+type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh'
+type Hook = (query: Query) => void
+
+/** One screen on the navigation stack. Every page on the stack stays mounted; only the top shows. */
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  component: Component
+  pullDownRefresh: boolean
+  /** false once the page has left the stack. */
+  open: boolean
+  refreshing: Ref<boolean>
+  /** true once the page host has mounted the screen. */
+  mounted?: boolean
+  hooks: Record<HookKind, Set<Hook>>
+}
+
+const SOURCE = 'app/navigation.ts'
+let nextId = 1
+/** Bumped on every relaunch: history entries of an older generation are stale. */
+let generation = 0
+
+export const stack = shallowReactive<PageEntry[]>([])
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function run(entry: PageEntry, kind: HookKind): void {
+  for (const hook of [...entry.hooks[kind]]) {
+    try {
+      hook(entry.query)
+    } catch (e) {
+      usePlatform().console.error(SOURCE, `${kind} of ${entry.route} failed`, e)
+    }
+  }
+}
+
+/** "pages/a/b?x=1", "/pages/a/b", "../c/d" (relative to the current page's folder). */
+export function parseUrl(url: string, from?: string): { route: string; query: Query } {
+  const [pathPart, search = ''] = url.split(/\?(.*)/s, 2)
+  let route = pathPart.trim()
+  if (route.startsWith('/')) {
+    route = route.slice(1)
+  } else if (from && (route.startsWith('./') || route.startsWith('../'))) {
+    const parts = from.split('/').slice(0, -1)
+    for (const seg of route.split('/')) {
+      if (seg === '..') parts.pop()
+      else if (seg !== '.' && seg !== '') parts.push(seg)
+    }
+    route = parts.join('/')
+  }
+  const query: Query = {}
+  new URLSearchParams(search).forEach((value, key) => {
+    query[key] = value
+  })
+  return { route, query }
+}
+
+async function createEntry(url: string): Promise<PageEntry | undefined> {
+  const { route, query } = parseUrl(url, topPage()?.route)
+  const config = findRoute(route)
+  if (!config) {
+    usePlatform().console.error(SOURCE, 'no such route', route)
+    return undefined
+  }
+  try {
+    const module = await config.load()
+    return {
+      id: nextId++,
+      route,
+      query,
+      component: markRaw(module.default),
+      pullDownRefresh: config.pullDownRefresh === true,
+      open: true,
+      refreshing: ref(false),
+      hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set() },
+    }
+  } catch (e) {
+    usePlatform().console.error(SOURCE, 'screen failed to load', route, e)
+    return undefined
+  }
+}
+
+// Navigations run one after another, so a double tap cannot interleave two of them.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const next = queue.then(task, task)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+/** Resolves once every navigation asked for so far has been carried out. */
+export function navigationSettled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+/** A page leaves the stack: its unload hooks run at once, before the page below shows. */
+function close(entry: PageEntry): void {
+  if (!entry.open) return
+  entry.open = false
+  run(entry, 'unload')
+}
+
+// ---- browser history mirrors the stack, so the phone's back gesture goes back one page ----
+interface HistoryState {
+  talvoro: number
+  depth: number
+}
+let expectedPops = 0
+
+function hashOf(entry: PageEntry): string {
+  const search = new URLSearchParams(entry.query).toString()
+  return `#/${entry.route}${search ? `?${search}` : ''}`
+}
+
+function historyPush(entry: PageEntry): void {
+  history.pushState({ talvoro: generation, depth: stack.length } satisfies HistoryState, '', hashOf(entry))
+}
+
+function historyReplace(entry: PageEntry): void {
+  history.replaceState({ talvoro: generation, depth: stack.length } satisfies HistoryState, '', hashOf(entry))
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (expectedPops > 0) {
+    expectedPops--
+    return
+  }
+  const state = event.state as HistoryState | null
+  const top = topPage()
+  if (!top) return
+  if (!state || state.talvoro !== generation || state.depth < 1) {
+    // stale entry from before a relaunch: the current root stays, as on a phone
+    historyPush(top)
+    return
+  }
+  const delta = stack.length - state.depth
+  if (delta > 0) void popPages(delta, false)
+  else if (delta < 0) historyReplace(top)
+}
+
+let historyInstalled = false
+export function installHistory(): void {
+  if (historyInstalled || typeof window === 'undefined') return
+  historyInstalled = true
+  window.addEventListener('popstate', onPopState)
+}
+
+// ---- the four navigations ----
+function showTop(): void {
+  const top = topPage()
+  if (top?.mounted) run(top, 'show')
+}
+
+function pushEntry(entry: PageEntry): void {
+  const below = topPage()
+  if (below?.mounted) run(below, 'hide')
+  stack.push(entry)
+}
+
+/** Opens a screen on top of the stack. */
+export function navigateTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    pushEntry(entry)
+    historyPush(entry)
+    return true
+  })
+}
+
+async function popPages(delta: number, moveHistory: boolean): Promise<boolean> {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (count < 1) return false
+  const removed = stack.splice(stack.length - count, count)
+  removed.forEach(close)
+  if (moveHistory) {
+    expectedPops++
+    history.go(-count)
+  }
+  showTop()
+  return true
+}
+
+/** Goes back `delta` pages (at least the root stays). */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return serial(() => popPages(delta, true))
+}
+
+/** Replaces the screen on top. */
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    const old = stack.pop()
+    if (old) close(old)
+    stack.push(entry)
+    historyReplace(entry)
+    return true
+  })
+}
+
+/** Closes every screen and opens the target as the only one. */
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    const old = stack.splice(0, stack.length)
+    old.forEach(close)
+    generation++
+    stack.push(entry)
+    historyReplace(entry)
+    return true
+  })
+}
+
+// ---- called by the page host ----
+/** The page host calls this once the screen is mounted: load with the query, then show. */
+export function pageMounted(entry: PageEntry): void {
+  entry.mounted = true
+  run(entry, 'load')
+  if (entry.open && topPage() === entry) run(entry, 'show')
+}
+
+export function pageUnmounting(entry: PageEntry): void {
+  close(entry)
+}
+
+/** The app came to the foreground or went to the background. */
+export function appVisibility(visible: boolean): void {
+  const top = topPage()
+  if (top?.mounted) run(top, visible ? 'show' : 'hide')
+}
+
+// ---- pull-down refresh, the navigation's, started and stopped by the page ----
+export function userPulledDown(entry: PageEntry): void {
+  entry.refreshing.value = true
+  run(entry, 'pullDownRefresh')
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (!top?.pullDownRefresh) return
+  userPulledDown(top)
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing.value = false
+}
+
+// ---- what a screen uses ----
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+function register(kind: HookKind, hook: Hook): void {
+  const entry = inject(PAGE_KEY, undefined)
+  if (!entry) return
+  entry.hooks[kind].add(hook)
+  if (getCurrentInstance()) onBeforeUnmount(() => entry.hooks[kind].delete(hook))
+}
+
+export const onLoad = (hook: (query: Query) => void) => register('load', hook)
+export const onShow = (hook: () => void) => register('show', hook)
+export const onHide = (hook: () => void) => register('hide', hook)
+export const onUnload = (hook: () => void) => register('unload', hook)
+export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
+
+export interface PageHandle {
+  route: string
+  query: Query
+  /** false once the screen has closed: late answers must not touch it. */
+  isOpen(): boolean
+}
+
+/** The screen the calling component belongs to. */
+export function usePage(): PageHandle {
+  const entry = inject(PAGE_KEY, undefined)
+  return {
+    route: entry?.route ?? '',
+    query: entry?.query ?? {},
+    isOpen: () => entry?.open ?? true,
+  }
+}

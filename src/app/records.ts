@@ -1,0 +1,38 @@
+// Records as the server sends them. Kept whole; fields are optional because the server owns them.
+
+export interface UserInfo {
+  id?: number | string
+  username?: string
+  phone?: string
+  email?: string
+  uid?: string
+  avatar?: string
+  comno?: number | string | null
+  checkno?: number | string | null
+  deptno?: number | string | null
+  manageLogo?: number | string
+  [key: string]: unknown
+}
+
+export interface OrgInfo {
+  id?: number | string
+  cname?: string
+  twoCode?: string
+  [key: string]: unknown
+}
+
+export interface SignInForm {
+  phone?: string
+  password: string
+  isLogined: boolean
+}
+
+export interface SignInResult {
+  user: UserInfo
+  org: OrgInfo
+}
+
+/** A record read from the server or the storage: a plain object, else an empty record. */
+export function asRecord<T extends object>(value: unknown): T {
+  return (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
+}

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// IndexedDB does not exist in happy-dom: a Map stands in for the database, and outlives the
+// module so that a fresh import of files.ts plays the part of a page reload.
+const database = vi.hoisted(() => new Map<IDBValidKey, unknown>())
+vi.mock('idb-keyval', () => ({
+  createStore: () => 'store',
+  get: async (key: IDBValidKey) => database.get(key),
+  set: async (key: IDBValidKey, value: unknown) => void database.set(key, value),
+}))
+
+type FilesModule = typeof import('./files')
+let mod: FilesModule
+const APP = 'Talvoro'
+
+/** The file names that downloads were started with. */
+let downloads: string[]
+
+beforeEach(async () => {
+  mod = await import('./files')
+  downloads = []
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    downloads.push(this.download)
+  })
+})
+afterEach(() => {
+  database.clear()
+  vi.resetModules()
+})
+
+const png = (text = 'PNG') => new Blob([text], { type: 'image/png' })
+
+describe('files.saveFile', () => {
+  it('moves a temporary file into permanent storage that outlives a reload', async () => {
+    const temp = mod.keepTempFile(png('QR'), '123456.jpg')
+    const result = await mod.createFiles(APP).saveFile(temp)
+    if (!result.ok) throw new Error(result.error)
+    expect(result.value.savedFilePath).toMatch(/^_doc\/saved\/[0-9a-f]+$/)
+    expect(await mod.readLocalFile(temp)).toBeUndefined()
+
+    vi.resetModules()
+    const reloaded: FilesModule = await import('./files')
+    const file = await reloaded.readLocalFile(result.value.savedFilePath)
+    expect(await file?.blob.text()).toBe('QR')
+    expect(await reloaded.createFiles(APP).displayUrl(result.value.savedFilePath)).not.toBe('')
+  })
+
+  it('fails for a path that holds no temporary file', async () => {
+    const files = mod.createFiles(APP)
+    expect((await files.saveFile('_doc/tmp/none')).ok).toBe(false)
+    const saved = await files.saveFile(mod.keepTempFile(png()))
+    expect(saved.ok && (await files.saveFile(saved.value.savedFilePath)).ok).toBe(false)
+  })
+})
+
+describe('files.displayUrl', () => {
+  it('answers an address for a temporary file and "" once it is gone', async () => {
+    const files = mod.createFiles(APP)
+    const temp = mod.keepTempFile(png())
+    expect(await files.displayUrl(temp)).toMatch(/^blob:/)
+    await files.saveFile(temp)
+    expect(await files.displayUrl(temp)).toBe('')
+    expect(await files.displayUrl('_doc/saved/none')).toBe('')
+    expect(await files.displayUrl('/etc/passwd')).toBe('')
+  })
+})
+
+describe('files.saveImageToAlbum and openDocument', () => {
+  it('downloads an image under a name made of the app, the time and its type', async () => {
+    const result = await mod.createFiles(APP).saveImageToAlbum(mod.keepTempFile(png(), '123456.jpg'))
+    expect(result.ok).toBe(true)
+    expect(downloads).toHaveLength(1)
+    expect(downloads[0]).toMatch(/^talvoro-image-\d{8}-\d{6}\.png$/)
+  })
+
+  it('downloads a document under its original name, else a made-up one', async () => {
+    const files = mod.createFiles(APP)
+    const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+    await files.openDocument(mod.keepTempFile(new Blob(['x'], { type: xlsx }), '考勤报表.xlsx'))
+    await files.openDocument(mod.keepTempFile(new Blob(['x'], { type: xlsx })))
+    expect(downloads[0]).toBe('考勤报表.xlsx')
+    expect(downloads[1]).toMatch(/^talvoro-document-\d{8}-\d{6}\.xlsx$/)
+  })
+
+  it('fails and downloads nothing when the file is missing', async () => {
+    const files = mod.createFiles(APP)
+    expect((await files.saveImageToAlbum('')).ok).toBe(false)
+    expect((await files.openDocument('_doc/tmp/none')).ok).toBe(false)
+    expect(downloads).toEqual([])
+  })
+})

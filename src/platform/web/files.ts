@@ -1,0 +1,157 @@
+import type { FilesService, Result } from '../types'
+
+// Local files of the web platform. Temporary files are Blobs in memory for the page's lifetime;
+// saved files live in IndexedDB so they survive a reload. http, images and files share this table.
+
+export interface LocalFile {
+  blob: Blob
+  /** The original file name (from the download or the picked file), or "". */
+  name: string
+}
+
+const TEMP_PREFIX = '_doc/tmp/'
+const SAVED_PREFIX = '_doc/saved/'
+
+const tempFiles = new Map<string, LocalFile>()
+const objectUrls = new Map<string, string>()
+
+function randomId(): string {
+  // getRandomValues also works outside secure contexts (a phone on a LAN address), randomUUID does not.
+  const bytes = crypto.getRandomValues(new Uint8Array(12))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+type SavedStore = typeof import('idb-keyval') & { store: import('idb-keyval').UseStore }
+let savedStore: Promise<SavedStore> | undefined
+
+function saved(): Promise<SavedStore> {
+  if (!savedStore) {
+    savedStore = import('idb-keyval').then((idb) => ({
+      ...idb,
+      store: idb.createStore('talvoro-files', 'files'),
+    }))
+    // A failed load (offline chunk) may succeed on a later call.
+    savedStore.catch(() => (savedStore = undefined))
+  }
+  return savedStore
+}
+
+function isLocalFile(value: unknown): value is LocalFile {
+  const blob = (value as Partial<LocalFile> | null)?.blob
+  return typeof blob?.arrayBuffer === 'function' && typeof (value as LocalFile).name === 'string'
+}
+
+/** Keeps a Blob as a temporary file and answers its path. */
+export function keepTempFile(blob: Blob, name = ''): string {
+  const path = TEMP_PREFIX + randomId()
+  tempFiles.set(path, { blob, name })
+  return path
+}
+
+/** The file at a temporary or saved path, or undefined when there is none. */
+export async function readLocalFile(path: string): Promise<LocalFile | undefined> {
+  if (path.startsWith(TEMP_PREFIX)) return tempFiles.get(path)
+  if (!path.startsWith(SAVED_PREFIX)) return undefined
+  try {
+    const idb = await saved()
+    const value: unknown = await idb.get(path, idb.store)
+    return isLocalFile(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The last path segment of a name or address, without any directory part. */
+export function baseName(name: string): string {
+  return name.split(/[/\\]/).pop()?.trim() ?? ''
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/vnd.ms-excel': 'xls',
+  'application/pdf': 'pdf',
+}
+
+function extensionOf(file: LocalFile): string {
+  const fromType = EXTENSIONS[file.blob.type.split(';')[0].trim().toLowerCase()]
+  if (fromType) return fromType
+  const match = /\.([A-Za-z0-9]{1,5})$/.exec(file.name)
+  return match ? match[1].toLowerCase() : ''
+}
+
+function timeStamp(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}${p(date.getMonth() + 1)}${p(date.getDate())}-${p(date.getHours())}${p(date.getMinutes())}${p(date.getSeconds())}`
+}
+
+/** The browser's way to hand a file to the user: a download through an <a download>. */
+function downloadBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = fileName
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  // The download reads the URL after click() returns; free it a little later.
+  setTimeout(() => URL.revokeObjectURL(url), 30_000)
+}
+
+export function createFiles(appName: string): FilesService {
+  const prefix = appName.toLowerCase().replace(/[^a-z0-9]+/g, '-') || 'file'
+
+  function generatedName(file: LocalFile, kind: string): string {
+    const ext = extensionOf(file)
+    return `${prefix}-${kind}-${timeStamp()}${ext ? '.' + ext : ''}`
+  }
+
+  return {
+    async saveFile(tempFilePath): Promise<Result<{ savedFilePath: string }>> {
+      const file = tempFiles.get(tempFilePath)
+      if (!file) return { ok: false, error: 'file not found' }
+      try {
+        const idb = await saved()
+        const savedFilePath = SAVED_PREFIX + randomId()
+        await idb.set(savedFilePath, file, idb.store)
+        tempFiles.delete(tempFilePath)
+        const url = objectUrls.get(tempFilePath)
+        if (url) {
+          URL.revokeObjectURL(url)
+          objectUrls.delete(tempFilePath)
+        }
+        return { ok: true, value: { savedFilePath } }
+      } catch (e) {
+        return { ok: false, error: `save failed: ${String(e)}` }
+      }
+    },
+
+    async openDocument(filePath): Promise<Result> {
+      const file = await readLocalFile(filePath)
+      if (!file) return { ok: false, error: 'file not found' }
+      downloadBlob(file.blob, baseName(file.name) || generatedName(file, 'document'))
+      return { ok: true, value: undefined }
+    },
+
+    async saveImageToAlbum(filePath): Promise<Result> {
+      const file = await readLocalFile(filePath)
+      if (!file) return { ok: false, error: 'file not found' }
+      downloadBlob(file.blob, generatedName(file, 'image'))
+      return { ok: true, value: undefined }
+    },
+
+    async displayUrl(filePath): Promise<string> {
+      const known = objectUrls.get(filePath)
+      if (known) return known
+      const file = await readLocalFile(filePath)
+      if (!file) return ''
+      const url = URL.createObjectURL(file.blob)
+      objectUrls.set(filePath, url)
+      return url
+    },
+  }
+}

@@ -1,0 +1,114 @@
+import type { Address, LocationService, MapService, PickedPlace, Result } from '../types'
+import { CANCELLED } from '../types'
+import { addressText, reverseGeocode } from './location'
+import { openOverlay } from './overlay'
+
+type Leaflet = typeof import('leaflet')
+
+/** Leaflet and its CSS, loaded only when a map is drawn. */
+async function loadLeaflet(): Promise<Leaflet> {
+  const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+  // Leaflet is a UMD bundle: depending on the bundler its namespace sits on `default`.
+  return (mod as Leaflet & { default?: Leaflet }).default ?? mod
+}
+
+/** Where the picker opens when neither a start nor the phone's position is known. */
+const FALLBACK_CENTRE = { latitude: 39.9087, longitude: 116.3975 }
+const MARKER_ICON = `${import.meta.env.BASE_URL}static/location.png`
+
+function coordinatesText(latitude: number, longitude: number): string {
+  return `${latitude.toFixed(6)},${longitude.toFixed(6)}`
+}
+
+/** The place the picker answers for a point and its geocoded address. */
+export function pickedPlace(latitude: number, longitude: number, address: Address): PickedPlace {
+  const text = addressText(address) || coordinatesText(latitude, longitude)
+  const name = (address.street ?? '') + (address.streetNum ?? '') || text
+  return { name, address: text, latitude, longitude }
+}
+
+export function createMap(location: LocationService, geocoderUrl: string, tileUrl: string): MapService {
+  return {
+    pickPlace(start) {
+      return new Promise<Result<PickedPlace>>((resolve) => {
+        const overlay = openOverlay('选择位置')
+        let map: import('leaflet').Map | undefined
+        let settled = false
+        // The point chosen last and the lookup of its address.
+        let chosen: { latitude: number; longitude: number; address: Promise<Address> } | undefined
+
+        const finish = (result: Result<PickedPlace>) => {
+          if (settled) return
+          settled = true
+          map?.remove()
+          overlay.close()
+          resolve(result)
+        }
+
+        overlay.button('取消', () => finish({ ok: false, error: CANCELLED }), 'start')
+        const confirm = overlay.button(
+          '确定',
+          async () => {
+            if (!chosen) return
+            const point = chosen
+            confirm.disabled = true
+            finish({ ok: true, value: pickedPlace(point.latitude, point.longitude, await point.address) })
+          },
+          'end',
+        )
+        confirm.disabled = true
+        overlay.note.textContent = '正在定位…'
+
+        const choose = (latitude: number, longitude: number) => {
+          const point = { latitude, longitude, address: reverseGeocode(geocoderUrl, latitude, longitude) }
+          chosen = point
+          confirm.disabled = false
+          overlay.note.textContent = coordinatesText(latitude, longitude)
+          void point.address.then((address) => {
+            // An older lookup answering late must not overwrite the newer point's text.
+            if (chosen === point && !settled)
+              overlay.note.textContent = pickedPlace(latitude, longitude, address).address
+          })
+        }
+
+        void (async () => {
+          try {
+            let centre = start
+            if (!centre) {
+              const here = await location.getPosition()
+              centre = here.ok ? here.value : FALLBACK_CENTRE
+            }
+            const L = await loadLeaflet()
+            if (settled) return
+            map = L.map(overlay.body, { attributionControl: false }).setView(
+              [centre.latitude, centre.longitude],
+              16,
+            )
+            // The container's own background is the plain ground when there is no tile server.
+            overlay.body.style.background = '#eef1f4'
+            if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
+            const icon = L.icon({ iconUrl: MARKER_ICON, iconSize: [32, 32], iconAnchor: [16, 32] })
+            const marker = L.marker([centre.latitude, centre.longitude], {
+              icon,
+              draggable: true,
+              title: '选中位置',
+            })
+            marker.addTo(map)
+            marker.on('dragend', () => {
+              const at = marker.getLatLng().wrap()
+              choose(at.lat, at.lng)
+            })
+            map.on('click', (e: import('leaflet').LeafletMouseEvent) => {
+              const at = e.latlng.wrap()
+              marker.setLatLng(at)
+              choose(at.lat, at.lng)
+            })
+            choose(centre.latitude, centre.longitude)
+          } catch (e) {
+            finish({ ok: false, error: `map unavailable: ${String(e)}` })
+          }
+        })()
+      })
+    },
+  }
+}

@@ -1,0 +1,38 @@
+// Vant's dialogs and toasts, loaded with the first dialog or toast so the first screen stays small.
+import { closeDialog, showDialog } from 'vant/es/dialog/function-call'
+import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast/function-call'
+import type { DialogOptions } from 'vant/es/dialog/types'
+import 'vant/es/dialog/style/index.mjs'
+import 'vant/es/toast/style/index.mjs'
+
+// Vant's function dialogs are one shared instance: a second dialog opened over the first would take
+// its place and leave the first call waiting forever. Dialogs therefore show one after another.
+let dialogQueue: Promise<unknown> = Promise.resolve()
+
+/** Shows one dialog once the previous one has closed; true when it closed through its confirm button. */
+export function dialog(options: DialogOptions): Promise<boolean> {
+  const shown = dialogQueue.then(
+    () =>
+      new Promise<boolean>((resolve) => {
+        // Vant would close the dialog on a history step without telling us: close it ourselves and
+        // count it as a cancel, so the caller still gets its answer.
+        const onPopState = () => {
+          closeDialog()
+          done(false)
+        }
+        const done = (confirmed: boolean) => {
+          window.removeEventListener('popstate', onPopState)
+          resolve(confirmed)
+        }
+        window.addEventListener('popstate', onPopState)
+        showDialog({ ...options, closeOnPopstate: false }).then(
+          () => done(true),
+          () => done(false),
+        )
+      }),
+  )
+  dialogQueue = shown
+  return shown
+}
+
+export { closeToast, showLoadingToast, showSuccessToast, showToast }

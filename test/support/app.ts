@@ -1,0 +1,99 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach } from 'vitest'
+import App from '@/App.vue'
+import { installPlatform } from '@/platform'
+import { navigationSettled, reLaunch, stack } from '@/app/navigation'
+import { setMetrics } from '@/app/metrics'
+import { useAppStore } from '@/app/store'
+import type { OrgInfo, UserInfo } from '@/app/records'
+import { createFakePlatform, type FakePlatform } from './fakePlatform'
+
+let mounted: VueWrapper | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+})
+
+export interface AppHarness {
+  wrapper: VueWrapper
+  fake: FakePlatform
+  store: ReturnType<typeof useAppStore>
+  /** The visible screen's element. */
+  screen(): ReturnType<VueWrapper['find']>
+  topRoute(): string | undefined
+}
+
+/** Mounts the app with a fake phone, optionally signed in, and opens `url` as the only screen. */
+export async function openApp(
+  url: string,
+  options: { user?: UserInfo; org?: OrgInfo; fake?: FakePlatform } = {},
+): Promise<AppHarness> {
+  const fake = options.fake ?? createFakePlatform()
+  installPlatform(fake.platform)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  setMetrics(fake.platform.system.getInfoSync())
+  const store = useAppStore()
+  if (options.user) store.login(options.user)
+  if (options.org) store.bindorg(options.org)
+  mounted?.unmount()
+  const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+  mounted = wrapper
+  await reLaunch(url)
+  await flushPromises()
+  return {
+    wrapper,
+    fake,
+    store,
+    screen: () => wrapper.find('.page:not([style*="display: none"])'),
+    topRoute: () => stack[stack.length - 1]?.route,
+  }
+}
+
+/** Lets answers, timers' callbacks and renders settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await navigationSettled()
+  }
+  await flushPromises()
+}
+
+export const member = (username: string, fields: Partial<UserInfo> = {}): UserInfo => ({
+  id: 7,
+  username,
+  phone: '13800000002',
+  comno: 1,
+  checkno: 1,
+  deptno: 0,
+  manageLogo: 0,
+  ...fields,
+})
+
+export const org = (cname = '演示科技有限公司', fields: Partial<OrgInfo> = {}): OrgInfo => ({
+  id: 1,
+  cname,
+  twoCode: '356712',
+  ...fields,
+})
+
+/** Mounts the app and runs start-up as a launch of the phone app would. */
+export async function startApp(fake: FakePlatform = createFakePlatform()): Promise<AppHarness> {
+  const { launch } = await import('@/app/launch')
+  installPlatform(fake.platform)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  mounted?.unmount()
+  const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+  mounted = wrapper
+  await launch()
+  await flushPromises()
+  return {
+    wrapper,
+    fake,
+    store: useAppStore(),
+    screen: () => wrapper.find('.page:not([style*="display: none"])'),
+    topRoute: () => stack[stack.length - 1]?.route,
+  }
+}

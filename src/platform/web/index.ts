@@ -1,13 +1,5 @@
-import type { Platform } from '../types'
-import { createClipboard } from './clipboard'
+import type { LocationService, Platform } from '../types'
 import { createConsole } from './console'
-import { createFiles } from './files'
-import { createHttp } from './http'
-import { createImages } from './images'
-import { createLocation } from './location'
-import { createMap } from './map'
-import { createScanner } from './scanner'
-import { createShare } from './share'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
@@ -21,19 +13,37 @@ export interface WebPlatformOptions {
   appVersion: string
 }
 
-/** The browser implementation of every phone service. */
+type AsyncService = Record<string, (...args: never[]) => Promise<unknown>>
+
+/**
+ * A service whose code loads on its first call; every one of its calls is async, so the facade
+ * only waits for the module before forwarding.
+ */
+function lazy<T extends object>(load: () => Promise<T>): T {
+  let service: Promise<T> | undefined
+  return new Proxy({} as T, {
+    get(_target, name) {
+      return async (...args: unknown[]) => {
+        const s = (await (service ??= load())) as unknown as AsyncService
+        return s[name as string](...(args as never[]))
+      }
+    },
+  })
+}
+
+/** The browser implementation of every phone service; the heavy ones load when first used. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const location = createLocation(options.geocoderUrl)
+  const location: LocationService = lazy(async () => (await import('./location')).createLocation(options.geocoderUrl))
   return {
     storage: createStorage(),
-    http: createHttp(),
+    http: lazy(async () => (await import('./http')).createHttp()),
     location,
-    map: createMap(location, options.geocoderUrl, options.mapTileUrl),
-    scanner: createScanner(),
-    images: createImages(),
-    files: createFiles(options.appName),
-    clipboard: createClipboard(),
-    share: createShare(),
+    map: lazy(async () => (await import('./map')).createMap(location, options.geocoderUrl, options.mapTileUrl)),
+    scanner: lazy(async () => (await import('./scanner')).createScanner()),
+    images: lazy(async () => (await import('./images')).createImages()),
+    files: lazy(async () => (await import('./files')).createFiles(options.appName)),
+    clipboard: lazy(async () => (await import('./clipboard')).createClipboard()),
+    share: lazy(async () => (await import('./share')).createShare()),
     system: createSystem(options.appName, options.appVersion),
     ui: createUi(),
     console: createConsole(),

@@ -25,39 +25,122 @@ export const networkTimeout = { request: 3000, upload: 3000, download: 3000, con
 
 // The routes, in configuration order. Only this table names the pages, each as a lazy import.
 export const routes: RouteConfig[] = [
-  { route: 'pages/index/myIndex', title: '首页', back: false, load: () => import('@/pages/index/myIndex.vue'), pullDownRefresh: true },
-  { route: 'pages/loginPage/loginPage', title: '登录', back: false, load: () => import('@/pages/loginPage/loginPage.vue') },
-  { route: 'pages/loginPage/reginPage', title: '注册（第一步）', back: true, load: () => import('@/pages/loginPage/reginPage.vue') },
-  { route: 'pages/loginPage/resetPassPage', title: '重置密码', back: true, load: () => import('@/pages/loginPage/resetPassPage.vue') },
-  { route: 'pages/loginPage/reginPageNext', title: '注册组织', back: true, load: () => import('@/pages/loginPage/reginPageNext.vue') },
-  { route: 'pages/loginPage/sharePage', title: '完成', back: false, load: () => import('@/pages/loginPage/sharePage.vue') },
-  { route: 'pages/remark/kaoqinhome', title: '考勤', back: false, load: empty },
+  {
+    route: 'pages/index/myIndex',
+    title: '首页',
+    back: false,
+    load: () => import('@/pages/index/myIndex.vue'),
+    pullDownRefresh: true,
+  },
+  {
+    route: 'pages/loginPage/loginPage',
+    title: '登录',
+    back: false,
+    load: () => import('@/pages/loginPage/loginPage.vue'),
+  },
+  {
+    route: 'pages/loginPage/reginPage',
+    title: '注册（第一步）',
+    back: true,
+    load: () => import('@/pages/loginPage/reginPage.vue'),
+  },
+  {
+    route: 'pages/loginPage/resetPassPage',
+    title: '重置密码',
+    back: true,
+    load: () => import('@/pages/loginPage/resetPassPage.vue'),
+  },
+  {
+    route: 'pages/loginPage/reginPageNext',
+    title: '注册组织',
+    back: true,
+    load: () => import('@/pages/loginPage/reginPageNext.vue'),
+  },
+  {
+    route: 'pages/loginPage/sharePage',
+    title: '完成',
+    back: false,
+    load: () => import('@/pages/loginPage/sharePage.vue'),
+  },
+  {
+    route: 'pages/remark/kaoqinhome',
+    title: '考勤',
+    back: false,
+    load: () => import('@/pages/remark/kaoqinhome.vue'),
+  },
   { route: 'pages/remark/remark', title: '考勤', back: true, load: empty },
   { route: 'pages/dept/allInfo', title: '组织架构', back: true, load: empty },
-  { route: 'components/indclass/indclass', title: '行业选择:', back: true, load: () => import('@/components/indclass/indclass.vue') },
+  {
+    route: 'components/indclass/indclass',
+    title: '行业选择:',
+    back: true,
+    load: () => import('@/components/indclass/indclass.vue'),
+  },
   { route: 'pages/remark/record', title: '考勤记录', back: true, load: empty },
   { route: 'pages/remark/addRemark', title: '补卡', back: true, load: empty },
   { route: 'pages/remark/checkrule', title: '考勤设置', back: true, load: empty },
   { route: 'pages/remark/statistics', title: '考勤统计:', back: true, load: empty },
-  { route: 'pages/workbench/workbench', title: '工作台', back: false, load: empty },
-  { route: 'pages/homePage/homePage', title: '首页', back: false, load: empty },
+  {
+    route: 'pages/workbench/workbench',
+    title: '工作台',
+    back: false,
+    load: () => import('@/pages/workbench/workbench.vue'),
+  },
+  {
+    route: 'pages/homePage/homePage',
+    title: '首页',
+    back: false,
+    load: () => import('@/pages/homePage/homePage.vue'),
+  },
   { route: 'pages/homePage/replyRemark', title: '审批', back: true, load: empty },
   { route: 'pages/homePage/unexamine', title: '', back: false, load: empty },
   { route: 'pages/homePage/examine', title: '审批信息', back: true, load: empty },
   { route: 'pages/homePage/alexamine', title: '', back: false, load: empty },
-  { route: 'pages/adbook/adbook', title: '通讯录', back: false, load: empty },
+  {
+    route: 'pages/adbook/adbook',
+    title: '通讯录',
+    back: false,
+    load: () => import('@/pages/adbook/adbook.vue'),
+  },
   { route: 'pages/adbook/orgShare', title: '组织分享', back: true, load: empty },
   { route: 'pages/adbook/orgSetting', title: '组织管理', back: true, load: empty },
   { route: 'pages/adbook/orgInfo', title: '部门设置', back: true, load: empty },
   { route: 'pages/adbook/perInfo', title: '成员设置', back: true, load: empty },
-  { route: 'pages/myCenter/myCenter', title: '我的', back: false, load: empty },
+  {
+    route: 'pages/myCenter/myCenter',
+    title: '我的',
+    back: false,
+    load: () => import('@/pages/myCenter/myCenter.vue'),
+  },
   { route: 'pages/myCenter/mySet', title: '信息设置', back: true, load: empty },
   { route: 'pages/remark/allRecord', title: '考勤统计：', back: true, load: empty },
   { route: 'pages/remark/recordFiles', title: '我的文件', back: true, load: empty },
   { route: 'pages/myCenter/kefu', title: '客服', back: true, load: empty },
-  { route: 'pages/loginPage/agreement', title: '用户协议', back: true, load: () => import('@/pages/loginPage/agreement.vue') },
-  { route: 'pages/loginPage/privacy', title: '隐私政策', back: true, load: () => import('@/pages/loginPage/privacy.vue') },
+  {
+    route: 'pages/loginPage/agreement',
+    title: '用户协议',
+    back: true,
+    load: () => import('@/pages/loginPage/agreement.vue'),
+  },
+  {
+    route: 'pages/loginPage/privacy',
+    title: '隐私政策',
+    back: true,
+    load: () => import('@/pages/loginPage/privacy.vue'),
+  },
 ]
+
+/** The tab host's five tabs, left to right. */
+export type TabName = 'homePage' | 'kaoqin' | 'workbench' | 'adbook' | 'myCenter'
+
+/** The components the tab host shows, each loaded the first time its tab is shown. */
+export const tabComponents: Record<TabName, Loader> = {
+  homePage: () => import('@/pages/homePage/homePage.vue'),
+  kaoqin: () => import('@/pages/remark/kaoqinhome.vue'),
+  workbench: () => import('@/pages/workbench/workbench.vue'),
+  adbook: () => import('@/pages/adbook/adbook.vue'),
+  myCenter: () => import('@/pages/myCenter/myCenter.vue'),
+}
 
 export function findRoute(route: string): RouteConfig | undefined {
   return routes.find((r) => r.route === route)

@@ -262,9 +262,9 @@ export function startPullDownRefresh(): void {
   userPulledDown(top)
 }
 
+/** Stops the refresh animation, also of a page that another screen has covered meanwhile. */
 export function stopPullDownRefresh(): void {
-  const top = topPage()
-  if (top) top.refreshing.value = false
+  for (const entry of stack) entry.refreshing.value = false
 }
 
 // ---- what a screen uses ----

@@ -38,10 +38,11 @@ export async function openApp(
   if (options.user) store.login(options.user)
   if (options.org) store.bindorg(options.org)
   mounted?.unmount()
+  // the screens of an earlier test close before this app mounts, so none of them loads again
+  await reLaunch(url)
   const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
   mounted = wrapper
-  await reLaunch(url)
-  await flushPromises()
+  await settle()
   return {
     wrapper,
     fake,
@@ -85,10 +86,10 @@ export async function startApp(fake: FakePlatform = createFakePlatform()): Promi
   const pinia = createPinia()
   setActivePinia(pinia)
   mounted?.unmount()
+  await launch()
   const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
   mounted = wrapper
-  await launch()
-  await flushPromises()
+  await settle()
   return {
     wrapper,
     fake,

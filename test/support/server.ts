@@ -2,10 +2,17 @@ import { setupServer } from 'msw/node'
 import { http, HttpResponse, delay, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
 
-/** msw answers every HTTP call the screens make; unhandled calls fail the test. */
-export const server = setupServer()
-
 export const apiUrl = (path: string) => settings.testUrl + path
+
+/**
+ * msw answers every HTTP call the screens make. The tab host's background calls get quiet default
+ * answers (no update, no waiting request, a refused refresh); a test that cares answers them itself.
+ */
+export const server = setupServer(
+  http.get(apiUrl('/organ/update'), () => HttpResponse.json({ state: 20, data: { update: false } })),
+  http.get(apiUrl('/examine/remarkByme'), () => HttpResponse.json({ state: 20, data: 0 })),
+  http.post(apiUrl('/organ/log'), () => HttpResponse.json({ state: 40, message: 'not answered by this test' })),
+)
 
 export interface SentRequest {
   method: string

@@ -23,7 +23,7 @@ describe('agreement and privacy texts', () => {
       const regin = app.screen()
       await regin.find('input[name=username]').setValue('王芳')
       await regin.find('input[name=phone]').setValue('13912345678')
-      await regin.find('.regin__code-btn').trigger('click')
+      await regin.find('.auth__code-btn').trigger('click')
       await regin
         .findAll('a')
         .find((a) => a.text() === link)!
@@ -51,7 +51,7 @@ describe('agreement and privacy texts', () => {
 
       // the registration screen kept its typed values and its running lock
       expect((regin.find('input[name=username]').element as HTMLInputElement).value).toBe('王芳')
-      expect(regin.find('.regin__code-btn').text()).toBe('00:55')
+      expect(regin.find('.auth__code-btn').text()).toBe('00:55')
       expect(regin.find('[role=radio]').attributes('aria-checked')).toBe('false')
     },
   )

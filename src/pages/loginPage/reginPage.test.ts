@@ -14,7 +14,7 @@ async function registerScreen() {
   const app = await openApp('pages/loginPage/reginPage')
   const form = app.screen()
   const input = (name: string) => form.find(`input[name=${name}]`)
-  const codeButton = () => form.find('.regin__code-btn')
+  const codeButton = () => form.find('.auth__code-btn')
   const submitButton = () => form.find('button[type=submit]')
   const fill = async (typed: Typed) => {
     for (const [name, value] of Object.entries(typed)) await input(name).setValue(value)

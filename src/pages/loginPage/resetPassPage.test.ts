@@ -13,7 +13,7 @@ async function resetScreen() {
   const app = await openApp('pages/loginPage/resetPassPage')
   const form = app.screen()
   const input = (name: string) => form.find(`input[name=${name}]`)
-  const codeButton = () => form.find('.reset__code-btn')
+  const codeButton = () => form.find('.auth__code-btn')
   const fill = async (typed: Typed) => {
     for (const [name, value] of Object.entries(typed)) await input(name).setValue(value)
   }

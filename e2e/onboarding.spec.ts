@@ -1,0 +1,150 @@
+import type { Browser, Page } from '@playwright/test'
+import { expect, expectRoute, screen, test } from './support/fixtures'
+
+const FOUNDER = { phone: '13912345601', password: 'founder-pass', name: '王芳' }
+const TYPIST = { phone: '13912345602', password: 'typist-pass', name: '赵磊' }
+const SCANNER = { phone: '13912345603', password: 'scanner-pass', name: '孙丽' }
+const ORG_NAME = '新创科技有限公司'
+/** What the stand-in geocoder answers for the browser's fixed position. */
+const HERE_ADDRESS = '上海市浦东新区锦绣路1001号'
+const SEED_ORG = { cname: '演示科技有限公司', twoCode: '356712' }
+
+type Account = typeof FOUNDER
+
+/** Registers through the registration screen, which hands over to the create-or-join screen. */
+async function register(page: Page, account: Account) {
+  await page.goto('/')
+  await page.getByText('注册账号').click()
+  await expectRoute(page, 'pages/loginPage/reginPage')
+  const regin = screen(page)
+  await regin.getByPlaceholder('为了您的组织方便管理,请填写真实姓名').fill(account.name)
+  await regin.getByPlaceholder('请输入手机号码').fill(account.phone)
+  await regin.getByRole('button', { name: '获取验证码' }).click()
+  let code: string | null = null
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`/__test/lastCode?phone=${account.phone}`)
+      code = ((await res.json()) as { code: string | null }).code
+      return code
+    })
+    .toMatch(/^\d{4}$/)
+  await regin.getByPlaceholder('请输入密码').fill(account.password)
+  await regin.getByPlaceholder('请输入验证码').fill(code!)
+  await regin.getByRole('radio').click()
+  await regin.getByRole('button', { name: '注册', exact: true }).click()
+  await expectRoute(page, 'pages/loginPage/reginPageNext')
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key)
+
+/** Confirms "是否加入：" for the named organisation and waits for the tab host. */
+async function confirmJoin(page: Page, cname: string) {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('是否加入：')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText(cname)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('加入组织成功！')).toBeVisible()
+  await expectRoute(page, 'pages/index/myIndex')
+}
+
+async function newPhone(browser: Browser) {
+  const context = await browser.newContext()
+  return { context, page: await context.newPage() }
+}
+
+test.describe('onboarding: creating and joining an organisation', () => {
+  test('a new user creates an organisation, and another joins it by typing its code', async ({
+    page,
+    browser,
+  }) => {
+    await register(page, FOUNDER)
+    const view = screen(page)
+    // the default point comes from the phone's position
+    await view.getByText('创建', { exact: true }).click()
+    await expect(view.getByPlaceholder('您也可以在软件内添加更多考勤点.')).toHaveValue(HERE_ADDRESS)
+    await expect(view.getByPlaceholder('请填写联系方式')).toHaveValue(FOUNDER.phone)
+    await view.getByPlaceholder('请填写公司全称').fill(ORG_NAME)
+
+    await view.getByPlaceholder('请选择公司行业').click()
+    await expectRoute(page, 'components/indclass/indclass')
+    const picker = screen(page)
+    await picker.getByRole('button', { name: '信息传输、软件和信息技术服务业' }).click()
+    await expect(picker.locator('.title-bar__title')).toHaveText('行业选择:信息传输、软件和信息技术服务业')
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expectRoute(page, 'pages/loginPage/reginPageNext')
+    await expect(view.getByPlaceholder('请选择公司行业')).toHaveValue('信息传输、软件和信息技术服务业')
+    // returning from the picker kept the point
+    await expect(view.getByPlaceholder('您也可以在软件内添加更多考勤点.')).toHaveValue(HERE_ADDRESS)
+
+    await view.getByRole('button', { name: '添加时段' }).click()
+    await expect(view.locator('input[name=ontime02]')).toHaveValue('08:30')
+    await view.locator('input[name=oftime02]').click()
+    const timePicker = page.locator('.van-popup .van-picker')
+    await expect(timePicker).toBeVisible()
+    await timePicker.getByRole('button', { name: '确认' }).click()
+    await expect(view.locator('input[name=oftime02]')).toHaveValue('17:30')
+
+    const creation = page.waitForRequest((r) => r.url().endsWith('/store/organ/creatOrgan'))
+    await view.getByRole('button', { name: '注册', exact: true }).click()
+    const sentForm = JSON.parse(
+      new URLSearchParams((await creation).postData() ?? '').get('formdata') ?? '{}',
+    )
+    expect(Object.keys(sentForm)).toEqual([
+      'cname',
+      'cindustry',
+      'phone',
+      'uid',
+      'username',
+      'ontime',
+      'oftime',
+      'ontime02',
+      'oftime02',
+      'cloc',
+      'longitude',
+      'latitude',
+    ])
+
+    await expectRoute(page, 'pages/loginPage/sharePage')
+    await expect(page.locator('.page')).toHaveCount(1)
+    const created = screen(page)
+    await expect(created.getByText(`注册成功：${ORG_NAME}`)).toBeVisible()
+    const codeText = created.getByText(/^您司邀请码是：\d{6}$/)
+    await expect(codeText).toBeVisible()
+    const twoCode = (await codeText.innerText()).replace('您司邀请码是：', '')
+    expect(await stored(page, 'orgInfo')).toMatchObject({ cname: ORG_NAME, twoCode })
+    expect(await stored(page, 'userInfo')).toMatchObject({ phone: FOUNDER.phone, manageLogo: 1 })
+
+    const other = await newPhone(browser)
+    await register(other.page, TYPIST)
+    const join = screen(other.page)
+    await join.getByPlaceholder('请输入组织邀请码').fill(twoCode)
+    await join.locator('.org-reg__add-person').click()
+    await confirmJoin(other.page, ORG_NAME)
+    expect(await stored(other.page, 'orgInfo')).toMatchObject({ cname: ORG_NAME, twoCode })
+    expect(await stored(other.page, 'userInfo')).toMatchObject({
+      phone: TYPIST.phone,
+      comno: expect.anything(),
+    })
+    await other.context.close()
+  })
+
+  test('a new user joins the demo organisation by scanning its QR image', async ({ page }) => {
+    await register(page, SCANNER)
+    await screen(page).getByText('扫码', { exact: true }).click()
+    await confirmJoin(page, SEED_ORG.cname)
+    expect(await stored(page, 'orgInfo')).toMatchObject(SEED_ORG)
+    expect(await stored(page, 'userInfo')).toMatchObject({ phone: SCANNER.phone, comno: 1 })
+  })
+
+  test("a wrong code shows the server's refusal in the error dialog", async ({ page }) => {
+    await register(page, TYPIST)
+    const view = screen(page)
+    await view.getByPlaceholder('请输入组织邀请码').fill('000000')
+    await view.locator('.org-reg__add-person').click()
+    const dialog = view.getByRole('alertdialog')
+    await expect(dialog).toContainText('抱歉：')
+    await expect(dialog.locator('.page-error__body')).toHaveText('邀请码不存在')
+  })
+})

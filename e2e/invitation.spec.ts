@@ -1,33 +1,9 @@
 import { readFile } from 'node:fs/promises'
 import type { Download, Page } from '@playwright/test'
-import { expect, expectRoute, screen, test } from './support/fixtures'
+import { expect, expectRoute, register, screen, test } from './support/fixtures'
 
 const FOUNDER = { phone: '13955501234', password: 'found-pass', name: '周敏' }
 const ORG_NAME = '星河数据有限公司'
-
-/** Registers a new account through the registration screen, which relaunches into the create-or-join screen. */
-async function register(page: Page, account: typeof FOUNDER) {
-  await page.goto('/')
-  await page.getByText('注册账号').click()
-  await expectRoute(page, 'pages/loginPage/reginPage')
-  const regin = screen(page)
-  await regin.getByPlaceholder('为了您的组织方便管理,请填写真实姓名').fill(account.name)
-  await regin.getByPlaceholder('请输入手机号码').fill(account.phone)
-  await regin.getByRole('button', { name: '获取验证码' }).click()
-  let code: string | null = null
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`/__test/lastCode?phone=${account.phone}`)
-      code = ((await res.json()) as { code: string | null }).code
-      return code
-    })
-    .toMatch(/^\d{4}$/)
-  await regin.getByPlaceholder('请输入密码').fill(account.password)
-  await regin.getByPlaceholder('请输入验证码').fill(code!)
-  await regin.getByRole('radio').click()
-  await regin.getByRole('button', { name: '注册', exact: true }).click()
-  await expectRoute(page, 'pages/loginPage/reginPageNext')
-}
 
 /** Creates an organisation on the create-or-join screen, with the point from the phone's position. */
 async function createOrganisation(page: Page, name: string) {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { expect, expectRoute, screen, test } from './support/fixtures'
+import { expect, expectRoute, register, screen, test } from './support/fixtures'
 
 const FOUNDER = { phone: '13912345601', password: 'founder-pass', name: '王芳' }
 const TYPIST = { phone: '13912345602', password: 'typist-pass', name: '赵磊' }
@@ -8,32 +8,6 @@ const ORG_NAME = '新创科技有限公司'
 /** What the stand-in geocoder answers for the browser's fixed position. */
 const HERE_ADDRESS = '上海市浦东新区锦绣路1001号'
 const SEED_ORG = { cname: '演示科技有限公司', twoCode: '356712' }
-
-type Account = typeof FOUNDER
-
-/** Registers through the registration screen, which hands over to the create-or-join screen. */
-async function register(page: Page, account: Account) {
-  await page.goto('/')
-  await page.getByText('注册账号').click()
-  await expectRoute(page, 'pages/loginPage/reginPage')
-  const regin = screen(page)
-  await regin.getByPlaceholder('为了您的组织方便管理,请填写真实姓名').fill(account.name)
-  await regin.getByPlaceholder('请输入手机号码').fill(account.phone)
-  await regin.getByRole('button', { name: '获取验证码' }).click()
-  let code: string | null = null
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`/__test/lastCode?phone=${account.phone}`)
-      code = ((await res.json()) as { code: string | null }).code
-      return code
-    })
-    .toMatch(/^\d{4}$/)
-  await regin.getByPlaceholder('请输入密码').fill(account.password)
-  await regin.getByPlaceholder('请输入验证码').fill(code!)
-  await regin.getByRole('radio').click()
-  await regin.getByRole('button', { name: '注册', exact: true }).click()
-  await expectRoute(page, 'pages/loginPage/reginPageNext')
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key)

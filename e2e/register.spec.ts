@@ -1,21 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, expectRoute, screen, signIn, test } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { expect, expectRoute, lastCode, screen, signIn, test } from './support/fixtures'
 
 const NEW_ACCOUNT = { phone: '13912345678', password: 'first-pass', name: '王芳' }
 const NEW_PASSWORD = 'second-pass'
-
-/** The code the stand-in server last received for the number. */
-async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code: string | null = null
-  await expect
-    .poll(async () => {
-      const res = await request.get(`/__test/lastCode?phone=${phone}`)
-      code = ((await res.json()) as { code: string | null }).code
-      return code
-    })
-    .toMatch(/^\d{4}$/)
-  return code!
-}
 
 async function requestCode(page: Page, phone: string): Promise<string> {
   await screen(page).getByPlaceholder('请输入手机号码').fill(phone)

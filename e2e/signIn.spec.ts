@@ -25,7 +25,9 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/myIndex\?fromLog=true$/)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
     expect(stored).toMatchObject({ phone: DEMO.member.phone, username: DEMO.member.name })
-    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(DEMO.member.password)
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(
+      DEMO.member.password,
+    )
 
     await page.reload()
     await expectRoute(page, 'pages/index/myIndex')

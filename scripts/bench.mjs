@@ -11,7 +11,13 @@ import { chromium } from '@playwright/test'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' }
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -81,7 +87,11 @@ await build({ root, logLevel: 'warn', build: { outDir: 'dist' } })
 await build({
   root,
   logLevel: 'warn',
-  build: { outDir: 'dist-baseline', emptyOutDir: true, rollupOptions: { input: resolve(root, 'bench/baseline/index.html') } },
+  build: {
+    outDir: 'dist-baseline',
+    emptyOutDir: true,
+    rollupOptions: { input: resolve(root, 'bench/baseline/index.html') },
+  },
 })
 
 const appServer = await serve(join(root, 'dist'))
@@ -89,7 +99,11 @@ const baseServer = await serve(join(root, 'dist-baseline'))
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, '.login__welcome')
-  const base = await measure(browser, `http://127.0.0.1:${baseServer.address().port}/bench/baseline/`, '#baseline-ready')
+  const base = await measure(
+    browser,
+    `http://127.0.0.1:${baseServer.address().port}/bench/baseline/`,
+    '#baseline-ready',
+  )
   const whole = await bundleSize(join(root, 'dist'))
   const first = app.js + app.css
   const baseFirst = base.js + base.css
@@ -97,7 +111,9 @@ try {
   console.log(`                      JS         CSS        total      drawn`)
   console.log(`  app        ${kb(app.js)} ${kb(app.css)} ${kb(first)} ${ms(app.median)}`)
   console.log(`  baseline   ${kb(base.js)} ${kb(base.css)} ${kb(baseFirst)} ${ms(base.median)}`)
-  console.log(`  ratio      ${(first / baseFirst).toFixed(2).padStart(10)} ×${''.padStart(21)}${(app.median / base.median).toFixed(2).padStart(8)} ×`)
+  console.log(
+    `  ratio      ${(first / baseFirst).toFixed(2).padStart(10)} ×${''.padStart(21)}${(app.median / base.median).toFixed(2).padStart(8)} ×`,
+  )
   console.log(`whole app bundle, gzipped: JS ${kb(whole.js)}, CSS ${kb(whole.css)}`)
 } finally {
   await browser.close()

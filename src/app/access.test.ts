@@ -39,9 +39,19 @@ describe('requireAccess', () => {
   const texts = { org: '您还未加入任何组织。', manager: '您没有修改权限，请联系管理员。' }
 
   it.each([
-    ['a guest, even with every other test failing', false, member('张三', { comno: 0, manageLogo: 0 }), '操作前请先登录。'],
+    [
+      'a guest, even with every other test failing',
+      false,
+      member('张三', { comno: 0, manageLogo: 0 }),
+      '操作前请先登录。',
+    ],
     ['a user in no organisation', true, member('张三', { comno: 0 }), '您还未加入任何组织。'],
-    ['a member on an administrator action', true, member('张三', { manageLogo: 0 }), '您没有修改权限，请联系管理员。'],
+    [
+      'a member on an administrator action',
+      true,
+      member('张三', { manageLogo: 0 }),
+      '您没有修改权限，请联系管理员。',
+    ],
     ['an administrator', true, member('张三', { manageLogo: 1 }), null],
   ])('%s', (_name, isLogined, userInfo, dialog) => {
     expect(requireAccess({ isLogined, userInfo }, texts)).toBe(dialog === null)

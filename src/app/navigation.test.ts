@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { navigateBack, navigateTo, parseUrl, PAGE_KEY, redirectTo, reLaunch, stack, topPage, type PageEntry } from './navigation'
+import {
+  navigateBack,
+  navigateTo,
+  parseUrl,
+  PAGE_KEY,
+  redirectTo,
+  reLaunch,
+  stack,
+  topPage,
+  type PageEntry,
+} from './navigation'
 import { useToastThenNavigate } from './conventions'
 import { useSwipeBack } from '@/ui/swipeBack'
 import { openApp, settle } from '../../test/support/app'
@@ -14,7 +24,12 @@ function spy(entry: PageEntry | undefined, log: string[]) {
 
 describe('parseUrl', () => {
   it.each([
-    ['pages/remark/addRemark?datesd=2021-03-05', undefined, 'pages/remark/addRemark', { datesd: '2021-03-05' }],
+    [
+      'pages/remark/addRemark?datesd=2021-03-05',
+      undefined,
+      'pages/remark/addRemark',
+      { datesd: '2021-03-05' },
+    ],
     ['/pages/index/myIndex?fromLog=true', undefined, 'pages/index/myIndex', { fromLog: 'true' }],
     ['../adbook/perInfo?id=12', 'pages/remark/record', 'pages/adbook/perInfo', { id: '12' }],
     ['./orgInfo', 'pages/adbook/orgSetting', 'pages/adbook/orgInfo', {}],
@@ -90,7 +105,9 @@ describe('toastThenNavigate', () => {
     vi.useFakeTimers()
     try {
       go('修改密码成功！', { back: true })
-      expect(app.fake.calls.toasts).toEqual([{ title: '修改密码成功！', icon: 'success', duration: 1000, mask: false }])
+      expect(app.fake.calls.toasts).toEqual([
+        { title: '修改密码成功！', icon: 'success', duration: 1000, mask: false },
+      ])
       vi.advanceTimersByTime(999)
       expect(stack).toHaveLength(2)
       vi.advanceTimersByTime(1)
@@ -121,7 +138,11 @@ describe('toastThenNavigate', () => {
 })
 
 describe('swipeBack', () => {
-  const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
+  const touch = (x: number, y: number) =>
+    ({
+      touches: [{ clientX: x, clientY: y }],
+      changedTouches: [{ clientX: x, clientY: y }],
+    }) as unknown as TouchEvent
 
   it.each([
     [101, 0, true],

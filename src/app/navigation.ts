@@ -91,7 +91,13 @@ async function createEntry(url: string): Promise<PageEntry | undefined> {
       pullDownRefresh: config.pullDownRefresh === true,
       open: true,
       refreshing: ref(false),
-      hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set() },
+      hooks: {
+        load: new Set(),
+        show: new Set(),
+        hide: new Set(),
+        unload: new Set(),
+        pullDownRefresh: new Set(),
+      },
     }
   } catch (e) {
     usePlatform().console.error(SOURCE, 'screen failed to load', route, e)

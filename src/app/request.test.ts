@@ -3,7 +3,15 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform } from '../../test/support/fakePlatform'
 import { answer, ok, refuseConnection, sent, server, apiUrl } from '../../test/support/server'
 import { http, HttpResponse } from 'msw'
-import { FORM_CONTENT_TYPE, download, isSuccess, pathKey, refusalText, serverRequest, upload } from './request'
+import {
+  FORM_CONTENT_TYPE,
+  download,
+  isSuccess,
+  pathKey,
+  refusalText,
+  serverRequest,
+  upload,
+} from './request'
 
 let fake = createFakePlatform()
 beforeEach(() => {
@@ -14,15 +22,31 @@ beforeEach(() => {
 describe('serverRequest: how fields travel', () => {
   it('sends GET fields in the query, with the form header', async () => {
     answer('get', '/examine/remarkByme', ok(3))
-    const outcome = await serverRequest({ method: 'GET', path: '/examine/remarkByme', fields: { id: 7, name: '张 三' } })
+    const outcome = await serverRequest({
+      method: 'GET',
+      path: '/examine/remarkByme',
+      fields: { id: 7, name: '张 三' },
+    })
     expect(outcome).toEqual({ kind: 'answer', envelope: ok(3) })
-    expect(sent[0]).toMatchObject({ method: 'GET', contentType: FORM_CONTENT_TYPE, fields: { id: '7', name: '张 三' } })
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      contentType: FORM_CONTENT_TYPE,
+      fields: { id: '7', name: '张 三' },
+    })
   })
 
   it.each(['POST', 'PUT', 'DELETE'] as const)('sends %s fields form-encoded in the body', async (method) => {
     answer(method.toLowerCase() as 'post', '/organ/x', ok())
-    await serverRequest({ method, path: '/organ/x', fields: { phone: '138&=', code: '1234', skipped: undefined } })
-    expect(sent[0]).toMatchObject({ method, contentType: FORM_CONTENT_TYPE, fields: { phone: '138&=', code: '1234' } })
+    await serverRequest({
+      method,
+      path: '/organ/x',
+      fields: { phone: '138&=', code: '1234', skipped: undefined },
+    })
+    expect(sent[0]).toMatchObject({
+      method,
+      contentType: FORM_CONTENT_TYPE,
+      fields: { phone: '138&=', code: '1234' },
+    })
     expect(sent[0].fields).not.toHaveProperty('skipped')
   })
 
@@ -39,7 +63,12 @@ describe('serverRequest: how fields travel', () => {
 
   it('carries GET formdata as the one query field, and the update check sends no header', async () => {
     answer('get', '/organ/update', ok({ update: false }))
-    await serverRequest({ method: 'GET', path: '/organ/update', formdata: { version: '1.0.0', name: 'Talvoro' }, header: false })
+    await serverRequest({
+      method: 'GET',
+      path: '/organ/update',
+      formdata: { version: '1.0.0', name: 'Talvoro' },
+      header: false,
+    })
     expect(sent[0].fields).toEqual({ formdata: '{"version":"1.0.0","name":"Talvoro"}' })
     expect(sent[0].contentType).toBeNull()
   })
@@ -126,7 +155,10 @@ describe('download and upload', () => {
   it('reads the upload text body as an envelope, and tells an unreadable one apart', async () => {
     const file = fake.addFile(new Blob(['png']))
     server.use(http.post(apiUrl('/organ/upImg/7'), () => HttpResponse.text('{"state":20,"data":"a.png"}')))
-    expect(await upload('/organ/upImg/7', file)).toEqual({ kind: 'answer', envelope: { state: 20, data: 'a.png' } })
+    expect(await upload('/organ/upImg/7', file)).toEqual({
+      kind: 'answer',
+      envelope: { state: 20, data: 'a.png' },
+    })
     server.use(http.post(apiUrl('/organ/upImg/7'), () => HttpResponse.text('Bad Gateway')))
     expect(await upload('/organ/upImg/7', file)).toEqual({ kind: 'unreadable' })
   })

@@ -15,8 +15,7 @@ export interface ResponseEnvelope<T = unknown> {
 
 /** An answer (whatever its state) or no answer at all. Never a thrown error. */
 export type Outcome<T = unknown> =
-  | { kind: 'answer'; envelope: ResponseEnvelope<T> }
-  | { kind: 'failure'; error: string }
+  { kind: 'answer'; envelope: ResponseEnvelope<T> } | { kind: 'failure'; error: string }
 
 export interface ServerRequest {
   method: HttpMethod
@@ -92,7 +91,13 @@ export async function serverRequest<T = unknown>(req: ServerRequest): Promise<Ou
     body = encoded
   }
   const headers = req.header === false ? undefined : { 'content-type': FORM_CONTENT_TYPE }
-  const result = await platform.http.request({ url, method: req.method, headers, body, timeout: NETWORK_TIMEOUT })
+  const result = await platform.http.request({
+    url,
+    method: req.method,
+    headers,
+    body,
+    timeout: NETWORK_TIMEOUT,
+  })
   if (!result.ok) {
     platform.console.log('app/request.ts', 'request failed', req.method, req.path, result.error)
     return { kind: 'failure', error: result.error }

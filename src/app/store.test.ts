@@ -71,7 +71,11 @@ describe('saveSession', () => {
     saveSession(member('张三'), org())
     expect(JSON.parse(fake.storage.get('userInfo')!)).toMatchObject({ username: '张三' })
     expect(JSON.parse(fake.storage.get('orgInfo')!)).toMatchObject({ twoCode: '356712' })
-    expect(useAppStore()).toMatchObject({ isLogined: true, userInfo: { username: '张三' }, orgInfo: { cname: '演示科技有限公司' } })
+    expect(useAppStore()).toMatchObject({
+      isLogined: true,
+      userInfo: { username: '张三' },
+      orgInfo: { cname: '演示科技有限公司' },
+    })
   })
 
   it('still installs the session when the storage cannot be written', () => {

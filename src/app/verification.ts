@@ -8,7 +8,9 @@ export function phoneVer(text: string): boolean {
 }
 
 /** A code uniform over 1000..9998 from the platform's cryptographic source, as its text. */
-export function drawCode(random: (buf: Uint32Array<ArrayBuffer>) => Uint32Array = (b) => crypto.getRandomValues(b)): string {
+export function drawCode(
+  random: (buf: Uint32Array<ArrayBuffer>) => Uint32Array = (b) => crypto.getRandomValues(b),
+): string {
   const span = 8999 // 1000 + 8999 × r, r in [0, 1)
   const limit = Math.floor(0x1_0000_0000 / span) * span // reject the uneven tail
   const buf = new Uint32Array(1)

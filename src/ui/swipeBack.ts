@@ -6,7 +6,10 @@ export const SWIPE_DISTANCE = 100
 
 /** The swipe that goes back one page; vertical movement does not count. */
 export function useSwipeBack(action: () => void = () => void navigateBack()) {
-  const startData = reactive<{ clientX: number | null; clientY: number | null }>({ clientX: null, clientY: null })
+  const startData = reactive<{ clientX: number | null; clientY: number | null }>({
+    clientX: null,
+    clientY: null,
+  })
   function start(e: TouchEvent) {
     const t = e.touches[0] ?? e.changedTouches[0]
     if (!t) return

@@ -5,7 +5,8 @@ import App from '@/App.vue'
 import { installPlatform } from '@/platform'
 import { navigationSettled, reLaunch, stack } from '@/app/navigation'
 import { setMetrics } from '@/app/metrics'
-import { useAppStore } from '@/app/store'
+import { useAppStore, type AppStore } from '@/app/store'
+import { launch } from '@/app/launch'
 import type { OrgInfo, UserInfo } from '@/app/records'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
@@ -18,28 +19,26 @@ afterEach(() => {
 export interface AppHarness {
   wrapper: VueWrapper
   fake: FakePlatform
-  store: ReturnType<typeof useAppStore>
+  store: AppStore
   /** The visible screen's element. */
   screen(): ReturnType<VueWrapper['find']>
   topRoute(): string | undefined
 }
 
-/** Mounts the app with a fake phone, optionally signed in, and opens `url` as the only screen. */
-export async function openApp(
-  url: string,
-  options: { user?: UserInfo; org?: OrgInfo; fake?: FakePlatform } = {},
+/**
+ * A fresh store on a fake phone; `open` decides the first screen before the app mounts, so the
+ * screens of an earlier test close first and none of them loads again.
+ */
+async function mountApp(
+  fake: FakePlatform,
+  open: (store: AppStore) => Promise<unknown>,
 ): Promise<AppHarness> {
-  const fake = options.fake ?? createFakePlatform()
   installPlatform(fake.platform)
   const pinia = createPinia()
   setActivePinia(pinia)
-  setMetrics(fake.platform.system.getInfoSync())
   const store = useAppStore()
-  if (options.user) store.login(options.user)
-  if (options.org) store.bindorg(options.org)
   mounted?.unmount()
-  // the screens of an earlier test close before this app mounts, so none of them loads again
-  await reLaunch(url)
+  await open(store)
   const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
   mounted = wrapper
   await settle()
@@ -50,6 +49,25 @@ export async function openApp(
     screen: () => wrapper.find('.page:not([style*="display: none"])'),
     topRoute: () => stack[stack.length - 1]?.route,
   }
+}
+
+/** Mounts the app with a fake phone, optionally signed in, and opens `url` as the only screen. */
+export function openApp(
+  url: string,
+  options: { user?: UserInfo; org?: OrgInfo; fake?: FakePlatform } = {},
+): Promise<AppHarness> {
+  const fake = options.fake ?? createFakePlatform()
+  return mountApp(fake, async (store) => {
+    setMetrics(fake.platform.system.getInfoSync())
+    if (options.user) store.login(options.user)
+    if (options.org) store.bindorg(options.org)
+    await reLaunch(url)
+  })
+}
+
+/** Mounts the app and runs start-up as a launch of the phone app would. */
+export function startApp(fake: FakePlatform = createFakePlatform()): Promise<AppHarness> {
+  return mountApp(fake, () => launch())
 }
 
 /** Lets answers, timers' callbacks and renders settle. */
@@ -78,23 +96,3 @@ export const org = (cname = '演示科技有限公司', fields: Partial<OrgInfo>
   twoCode: '356712',
   ...fields,
 })
-
-/** Mounts the app and runs start-up as a launch of the phone app would. */
-export async function startApp(fake: FakePlatform = createFakePlatform()): Promise<AppHarness> {
-  const { launch } = await import('@/app/launch')
-  installPlatform(fake.platform)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  mounted?.unmount()
-  await launch()
-  const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
-  mounted = wrapper
-  await settle()
-  return {
-    wrapper,
-    fake,
-    store: useAppStore(),
-    screen: () => wrapper.find('.page:not([style*="display: none"])'),
-    topRoute: () => stack[stack.length - 1]?.route,
-  }
-}

@@ -94,7 +94,11 @@ export function createFakePlatform() {
     http: {
       async request(req) {
         try {
-          const res = await fetchWithTimeout(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
+          const res = await fetchWithTimeout(
+            req.url,
+            { method: req.method, headers: req.headers, body: req.body },
+            req.timeout,
+          )
           return ok({ status: res.status, body: await res.text() })
         } catch (e) {
           return fail(String(e))

@@ -11,7 +11,9 @@ export const apiUrl = (path: string) => settings.testUrl + path
 export const server = setupServer(
   http.get(apiUrl('/organ/update'), () => HttpResponse.json({ state: 20, data: { update: false } })),
   http.get(apiUrl('/examine/remarkByme'), () => HttpResponse.json({ state: 20, data: 0 })),
-  http.post(apiUrl('/organ/log'), () => HttpResponse.json({ state: 40, message: 'not answered by this test' })),
+  http.post(apiUrl('/organ/log'), () =>
+    HttpResponse.json({ state: 40, message: 'not answered by this test' }),
+  ),
 )
 
 export interface SentRequest {
@@ -39,7 +41,9 @@ async function record(request: Request): Promise<SentRequest> {
   }
   const entry: SentRequest = {
     method: request.method,
-    path: url.pathname.replace(new URL(settings.testUrl).pathname, '') + (url.search && request.method !== 'GET' ? url.search : ''),
+    path:
+      url.pathname.replace(new URL(settings.testUrl).pathname, '') +
+      (url.search && request.method !== 'GET' ? url.search : ''),
     contentType: request.headers.get('content-type'),
     fields,
   }
@@ -59,7 +63,12 @@ type Method = 'get' | 'post' | 'put' | 'delete'
 type Answer = DefaultBodyType | ((req: SentRequest) => DefaultBodyType | Promise<DefaultBodyType>)
 
 /** Answers one call with an envelope (or any JSON/text body) and records what was sent. */
-export function answer(method: Method, path: string, body: Answer, init: { status?: number; delayMs?: number | 'infinite' } = {}) {
+export function answer(
+  method: Method,
+  path: string,
+  body: Answer,
+  init: { status?: number; delayMs?: number | 'infinite' } = {},
+) {
   server.use(
     http[method](apiUrl(path), async ({ request }) => {
       const req = await record(request)

@@ -15,7 +15,8 @@ async function signInScreen() {
     await form.find('form').trigger('submit')
     await settle()
   }
-  const errorText = () => form.find('[role=alertdialog]').exists() ? form.find('.page-error__body').text() : null
+  const errorText = () =>
+    form.find('[role=alertdialog]').exists() ? form.find('.page-error__body').text() : null
   return { app, form, fill, submit, errorText }
 }
 
@@ -23,7 +24,8 @@ describe('sign-in screen', () => {
   it('draws its texts', async () => {
     const { form } = await signInScreen()
     const text = form.text()
-    for (const t of ['登录', '欢迎登录', '忘记密码', '注册账号', '暂不登录', 'Marbeck：移动管理平台']) expect(text).toContain(t)
+    for (const t of ['登录', '欢迎登录', '忘记密码', '注册账号', '暂不登录', 'Marbeck：移动管理平台'])
+      expect(text).toContain(t)
     expect(text).toContain('提示：若贵司是首次使用Marbeck，请先完成账号注册，以便您的员工可以加入组织。')
     expect(form.find('input[name=password]').attributes('type')).toBe('password')
     expect(form.find('.title-bar__back').exists()).toBe(false)

@@ -1,38 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
 import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
-import { member, openApp, settle } from '../../../test/support/app'
-
-interface Typed {
-  username?: string
-  phone?: string
-  password?: string
-  code?: string
-}
+import { member } from '../../../test/support/app'
+import { openForm } from '../../../test/support/form'
 
 async function registerScreen() {
-  const app = await openApp('pages/loginPage/reginPage')
-  const form = app.screen()
-  const input = (name: string) => form.find(`input[name=${name}]`)
-  const codeButton = () => form.find('.auth__code-btn')
-  const submitButton = () => form.find('button[type=submit]')
-  const fill = async (typed: Typed) => {
-    for (const [name, value] of Object.entries(typed)) await input(name).setValue(value)
-  }
-  const tapCode = async () => {
-    await codeButton().trigger('click')
-    await settle()
-  }
-  /** The code the screen sent with its last request. */
-  const sentCode = () => sent.filter((r) => r.path === '/organ/getCode').at(-1)?.fields.code ?? ''
-  const agree = () => form.find('[role=radio]').trigger('click')
-  const submit = async () => {
-    await form.find('form').trigger('submit')
-    await settle()
-  }
-  const errorText = () =>
-    form.find('[role=alertdialog]').exists() ? form.find('.page-error__body').text() : null
-  return { app, form, input, codeButton, submitButton, fill, tapCode, sentCode, agree, submit, errorText }
+  const screen = await openForm('pages/loginPage/reginPage')
+  const agree = () => screen.form.find('[role=radio]').trigger('click')
+  return { ...screen, agree }
 }
 
 const PHONE = '13912345678'

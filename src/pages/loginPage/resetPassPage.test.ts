@@ -1,35 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
 import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
-import { openApp, settle } from '../../../test/support/app'
-
-interface Typed {
-  phone?: string
-  password?: string
-  code?: string
-}
+import { settle } from '../../../test/support/app'
+import { openForm } from '../../../test/support/form'
 
 async function resetScreen() {
-  const app = await openApp('pages/loginPage/resetPassPage')
-  const form = app.screen()
-  const input = (name: string) => form.find(`input[name=${name}]`)
-  const codeButton = () => form.find('.auth__code-btn')
-  const fill = async (typed: Typed) => {
-    for (const [name, value] of Object.entries(typed)) await input(name).setValue(value)
-  }
-  const tapCode = async () => {
-    await codeButton().trigger('click')
-    await settle()
-  }
-  const sentCode = () => sent.filter((r) => r.path === '/organ/getCode').at(-1)?.fields.code ?? ''
-  const submit = async () => {
-    await form.find('form').trigger('submit')
-    await settle()
-  }
-  const errorText = () =>
-    form.find('[role=alertdialog]').exists() ? form.find('.page-error__body').text() : null
+  const screen = await openForm('pages/loginPage/resetPassPage')
   const resets = () => sent.filter((r) => r.method === 'PUT')
-  return { app, form, input, codeButton, fill, tapCode, sentCode, submit, errorText, resets }
+  return { ...screen, resets }
 }
 
 const PHONE = '13800000002'

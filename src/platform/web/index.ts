@@ -33,12 +33,16 @@ function lazy<T extends object>(load: () => Promise<T>): T {
 
 /** The browser implementation of every phone service; the heavy ones load when first used. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const location: LocationService = lazy(async () => (await import('./location')).createLocation(options.geocoderUrl))
+  const location: LocationService = lazy(async () =>
+    (await import('./location')).createLocation(options.geocoderUrl),
+  )
   return {
     storage: createStorage(),
     http: lazy(async () => (await import('./http')).createHttp()),
     location,
-    map: lazy(async () => (await import('./map')).createMap(location, options.geocoderUrl, options.mapTileUrl)),
+    map: lazy(async () =>
+      (await import('./map')).createMap(location, options.geocoderUrl, options.mapTileUrl),
+    ),
     scanner: lazy(async () => (await import('./scanner')).createScanner()),
     images: lazy(async () => (await import('./images')).createImages()),
     files: lazy(async () => (await import('./files')).createFiles(options.appName)),

@@ -1,0 +1,28 @@
+import { openApp, settle } from './app'
+import { sent } from './server'
+
+/** Drives a form screen as a user would: type into named fields, tap, submit, read the error dialog. */
+export async function openForm(route: string) {
+  const app = await openApp(route)
+  const form = app.screen()
+  const input = (name: string) => form.find(`input[name=${name}]`)
+  const codeButton = () => form.find('.auth__code-btn')
+  const submitButton = () => form.find('button[type=submit]')
+  const fill = async (typed: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(typed))
+      if (value !== undefined) await input(name).setValue(value)
+  }
+  const tapCode = async () => {
+    await codeButton().trigger('click')
+    await settle()
+  }
+  /** The code the screen sent with its last code request. */
+  const sentCode = () => sent.filter((r) => r.path === '/organ/getCode').at(-1)?.fields.code ?? ''
+  const submit = async () => {
+    await form.find('form').trigger('submit')
+    await settle()
+  }
+  const errorText = () =>
+    form.find('[role=alertdialog]').exists() ? form.find('.page-error__body').text() : null
+  return { app, form, input, codeButton, submitButton, fill, tapCode, sentCode, submit, errorText }
+}

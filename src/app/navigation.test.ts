@@ -118,22 +118,25 @@ describe('toastThenNavigate', () => {
     expect(stack).toHaveLength(1)
   })
 
-  it('does not go back from a screen that has closed, but still relaunches', async () => {
+  it.each([
+    ['does not go back', { back: true }, ['loginPage', 'reginPage']],
+    ['does not redirect', { redirect: 'pages/loginPage/privacy' }, ['loginPage', 'reginPage']],
+    ['still relaunches', { relaunch: 'pages/loginPage/privacy' }, ['privacy']],
+  ] as const)('%s from a screen that has closed', async (_name, navigation, routes) => {
     await openApp('pages/loginPage/loginPage')
     await navigateTo('pages/loginPage/reginPage')
     await navigateTo('pages/loginPage/agreement')
     const go = inPage(topPage()!, useToastThenNavigate)
     vi.useFakeTimers()
     try {
-      go('成功', { back: true })
-      go('成功', { relaunch: 'pages/loginPage/privacy' })
+      go('成功', navigation)
       await navigateBack()
       vi.advanceTimersByTime(1000)
     } finally {
       vi.useRealTimers()
     }
     await settle()
-    expect(stack.map((p) => p.route)).toEqual(['pages/loginPage/privacy'])
+    expect(stack.map((p) => p.route.split('/').pop())).toEqual(routes)
   })
 })
 

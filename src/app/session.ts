@@ -18,15 +18,17 @@ export function signIn(phone: string, password: string): Promise<Outcome<SignInR
 
 /**
  * The silent refresh of the signed-in records. Its answer is applied only when a user was held
- * when it was sent, so a guest is never signed in by it; refusals and failures change nothing.
+ * when it was sent, so a guest is never signed in by it, and only while that same record is still
+ * held: a sign-out, another sign-in or a join meanwhile is newer than the answer. Refusals and
+ * failures change nothing.
  */
 export async function refreshSession(): Promise<void> {
   const store = useAppStore()
-  const held = store.isLogined
-  const phone = held ? store.userInfo.phone : undefined
-  const form: SignInForm = { phone, password: '', isLogined: store.isLogined }
+  const held = store.isLogined ? store.userInfo : undefined
+  const form: SignInForm = { phone: held?.phone, password: '', isLogined: store.isLogined }
   const outcome = await serverRequest<SignInResult>({ method: 'POST', path: '/organ/log', formdata: form })
   if (!held || outcome.kind !== 'answer' || !isSuccess(outcome.envelope)) return
+  if (!store.isLogined || store.userInfo !== held) return
   const result = readSignInResult(outcome.envelope.data)
   if (result) saveSession(result.user, result.org)
 }

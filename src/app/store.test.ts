@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../../test/support/fakePlatform'
@@ -104,6 +105,27 @@ describe('the silent refresh of "/organ/log"', () => {
     expect(sent[0].formdataText).toBe('{"password":"","isLogined":false}')
     expect(useAppStore().isLogined).toBe(false)
     expect(fake.storage.size).toBe(0)
+  })
+
+  it.each([
+    ['a sign-out', () => useAppStore().logout()],
+    [
+      'a sign-in of another account',
+      () => saveSession(member('李四', { id: 8, phone: '13800000003' }), org()),
+    ],
+    ['a join that replaced the records', () => saveSession(member('张三', { comno: 2 }), org('别家'))],
+  ])('drops a late answer after %s while it ran', async (_name, meanwhile) => {
+    useAppStore().login(member('张三'))
+    let release: () => void = () => {}
+    answer('post', '/organ/log', () => new Promise((r) => (release = () => r(ok(fresh)))))
+    const pending = refreshSession()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    meanwhile()
+    const before = { state: structuredClone(toRaw(useAppStore().$state)), stored: [...fake.storage] }
+    release()
+    await pending
+    expect(toRaw(useAppStore().$state)).toEqual(before.state)
+    expect([...fake.storage]).toEqual(before.stored)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { stack } from '@/app/navigation'
+import { reLaunch, stack } from '@/app/navigation'
 import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
 import { member, openApp, org, settle } from '../../../test/support/app'
 
@@ -100,6 +100,28 @@ describe('sign-in screen', () => {
     await settle()
     expect(form.find('button[type=submit]').attributes('disabled')).toBeUndefined()
   })
+
+  it.each([
+    ['a refusal', refused('密码错误'), 'pages/loginPage/agreement', false],
+    ['a success', ok({ user: member('张三'), org: org() }), 'pages/index/myIndex', true],
+  ])(
+    'after the screen closed, %s touches no screen but keeps its session effects',
+    async (_n, body, route, signedIn) => {
+      const { app, fill, form } = await signInScreen()
+      let release: () => void = () => {}
+      answer('post', '/organ/log', () => new Promise((r) => (release = () => r(body))))
+      await fill('13800000001', 'pw')
+      await form.find('form').trigger('submit')
+      await flushPromises()
+      await reLaunch('pages/loginPage/agreement')
+      release()
+      await settle()
+      expect(app.fake.calls.alerts).toEqual([])
+      expect(app.topRoute()).toBe(route)
+      expect(app.store.isLogined).toBe(signedIn)
+      expect(app.fake.storage.has('userInfo')).toBe(signedIn)
+    },
+  )
 
   it.each([
     ['忘记密码', 'pages/loginPage/resetPassPage', 2],

@@ -1,9 +1,13 @@
-import type { Browser, Page } from '@playwright/test'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname } from 'node:path'
+import type { Browser, BrowserType, LaunchOptions, Locator, Page } from '@playwright/test'
 import { expect, expectRoute, register, screen, test } from './support/fixtures'
+import { greyVideo } from './support/globalSetup'
 
 const FOUNDER = { phone: '13912345601', password: 'founder-pass', name: '王芳' }
 const TYPIST = { phone: '13912345602', password: 'typist-pass', name: '赵磊' }
 const SCANNER = { phone: '13912345603', password: 'scanner-pass', name: '孙丽' }
+const CAMERA = { phone: '13912345604', password: 'camera-pass', name: '钱伟' }
 const ORG_NAME = '新创科技有限公司'
 /** What the stand-in geocoder answers for the browser's fixed position. */
 const HERE_ADDRESS = '上海市浦东新区锦绣路1001号'
@@ -28,11 +32,44 @@ async function newPhone(browser: Browser) {
   return { context, page: await context.newPage() }
 }
 
+const FEED = { width: 640, height: 480 }
+
+/** The luma plane of a camera frame filming the shown image, centred on white. */
+function filmImage(image: Locator): Promise<number[]> {
+  return image.evaluate((img: HTMLImageElement, { width, height }) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, width, height)
+    context.imageSmoothingEnabled = false
+    const side = Math.min(width, height) - 40
+    context.drawImage(img, (width - side) / 2, (height - side) / 2, side, side)
+    const { data } = context.getImageData(0, 0, width, height)
+    return Array.from({ length: width * height }, (_, i) =>
+      Math.round(0.299 * data[4 * i] + 0.587 * data[4 * i + 1] + 0.114 * data[4 * i + 2]),
+    )
+  }, FEED)
+}
+
+/** A second phone whose camera films `video` (a Y4M file) in place of the shared fake feed. */
+async function phoneWithCamera(browserType: BrowserType, launchOptions: LaunchOptions, video: string) {
+  const flag = '--use-file-for-fake-video-capture='
+  const args = (launchOptions.args ?? []).filter((a) => !a.startsWith(flag))
+  const browser = await browserType.launch({ ...launchOptions, args: [...args, flag + video] })
+  const page = await (await browser.newContext()).newPage()
+  return { browser, page }
+}
+
 test.describe('onboarding: creating and joining an organisation', () => {
-  test('a new user creates an organisation, and another joins it by typing its code', async ({
+  test('a new user creates an organisation, another joins it by typing its code and one by scanning its QR image', async ({
     page,
     browser,
-  }) => {
+    playwright,
+    launchOptions,
+  }, testInfo) => {
+    test.slow() // three phones, one of them a browser of its own
     await register(page, FOUNDER)
     const view = screen(page)
     // the default point comes from the phone's position
@@ -102,6 +139,20 @@ test.describe('onboarding: creating and joining an organisation', () => {
       comno: expect.anything(),
     })
     await other.context.close()
+
+    // a camera filming the QR image that the organisation-created screen shows
+    const qr = created.locator('.org-created__qr img')
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const video = testInfo.outputPath('created-org-qr.y4m')
+    await mkdir(dirname(video), { recursive: true })
+    await writeFile(video, greyVideo(Uint8Array.from(await filmImage(qr)), FEED.width, FEED.height))
+    const camera = await phoneWithCamera(playwright.chromium, launchOptions, video)
+    await register(camera.page, CAMERA)
+    await screen(camera.page).getByText('扫码', { exact: true }).click()
+    await confirmJoin(camera.page, ORG_NAME)
+    expect(await stored(camera.page, 'orgInfo')).toMatchObject({ cname: ORG_NAME, twoCode })
+    expect(await stored(camera.page, 'userInfo')).toMatchObject({ phone: CAMERA.phone })
+    await camera.browser.close()
   })
 
   test('a new user joins the demo organisation by scanning its QR image', async ({ page }) => {

@@ -12,11 +12,8 @@ const QUIET_ZONE = 4
 const BLACK = 16
 const WHITE = 235
 
-/**
- * One frame of a QR code in the Y4M's planar 4:2:0 layout: the code's module grid scaled to fit,
- * black on white, centred; the chroma planes are neutral grey.
- */
-export function qrFrame(text: string, width = WIDTH, height = HEIGHT): Buffer {
+/** The luma plane of `text`'s QR code: the code's module grid scaled to fit, black on white, centred. */
+function qrLuma(text: string, width = WIDTH, height = HEIGHT): Buffer {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const cells = modules.size + 2 * QUIET_ZONE
   const scale = Math.floor(Math.min(width, height) / cells)
@@ -31,15 +28,23 @@ export function qrFrame(text: string, width = WIDTH, height = HEIGHT): Buffer {
       for (let y = y0; y < y0 + scale; y++) luma.fill(BLACK, y * width + x0, y * width + x0 + scale)
     }
   }
+  return luma
+}
+
+/**
+ * A few identical frames of a grey picture (its luma plane, `width` × `height`) as a Y4M video in
+ * planar 4:2:0, for Chromium's fake camera; the chroma planes are neutral grey.
+ */
+export function greyVideo(luma: Uint8Array, width = WIDTH, height = HEIGHT): Buffer {
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
-  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
+  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)])
 }
 
 /** A few identical frames of `text`'s QR code as a Y4M video, for Chromium's fake camera. */
 export function qrVideo(text: string, width = WIDTH, height = HEIGHT): Buffer {
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)
-  const frame = qrFrame(text, width, height)
-  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)])
+  return greyVideo(qrLuma(text, width, height), width, height)
 }
 
 // The fake camera needs its file before the browser starts: it films the seed organisation's

@@ -264,7 +264,13 @@ describe('joining, edge cases', () => {
 
     answerConfirm(false)
     await flushPromises()
-    await send('356712') // declined: a new lookup may start
+    join.val.value = '356712'
+    const again = join.inputOrg() // declined: a new lookup may start
+    await flushPromises()
     expect(lookups()).toHaveLength(2)
+    releaseLookup()
+    await flushPromises()
+    answerConfirm(false)
+    await again
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { TimePicker } from 'vant'
@@ -190,12 +190,23 @@ describe('the periods editor rows', () => {
   })
 
   it('a tapped field opens a time picker from 00:00 to 23:59 on its time and stores the pick', async () => {
+    const warn = vi.spyOn(console, 'warn')
     const { periods, wrapper } = mountEditor()
     await wrapper.find('input[name=oftime]').trigger('click')
     await flushPromises()
     const picker = wrapper.findComponent(TimePicker)
     expect(picker.props('modelValue')).toEqual(['17', '30'])
-    expect([picker.props('minTime'), picker.props('maxTime')]).toEqual(['00:00', '23:59'])
+    const two = (n: number) => String(n).padStart(2, '0')
+    const offered = [...document.querySelectorAll('.van-picker-column')].map((column) =>
+      [...column.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent),
+    )
+    expect(offered).toEqual([
+      Array.from({ length: 24 }, (_, h) => two(h)),
+      Array.from({ length: 60 }, (_, m) => two(m)),
+    ])
+    // the picker accepts its limits as given
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
     await picker.vm.$emit('update:modelValue', ['21', '05'])
     await flushPromises()
     document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()

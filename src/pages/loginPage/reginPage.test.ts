@@ -130,6 +130,8 @@ describe('registration screen', () => {
 
   it.each([
     [{}, '姓名不能为空，请重新输入'],
+    [{ username: '王芳' }, '账号不能为空,请重新输入'],
+    [{ username: '王芳', phone: PHONE }, '密码不能为空，请重新输入'],
     [{ phone: PHONE, password: 'pw', code: '1234' }, '姓名不能为空，请重新输入'],
     [{ username: '王芳', password: 'pw', code: '1234' }, '账号不能为空,请重新输入'],
     [{ username: '王芳', phone: PHONE, code: '1234' }, '密码不能为空，请重新输入'],
@@ -217,10 +219,13 @@ describe('registration screen', () => {
     expect(sent.filter((r) => r.path === '/organ/perReg')).toHaveLength(2)
   })
 
-  it('shows nothing when the registration gets no answer', async () => {
+  it.each([
+    ['gets no answer', () => refuseConnection('post', '/organ/perReg')],
+    ['is accepted without a user record', () => answer('post', '/organ/perReg', ok(null))],
+  ])('shows nothing and signs nobody in when the registration %s', async (_name, arrange) => {
     const { app, fill, tapCode, sentCode, agree, submit, errorText } = await registerScreen()
     codeAccepted()
-    refuseConnection('post', '/organ/perReg')
+    arrange()
     await fill({ username: '王芳', phone: PHONE, password: 'pw' })
     await tapCode()
     await fill({ code: sentCode() })
@@ -229,5 +234,7 @@ describe('registration screen', () => {
     expect(app.fake.calls.alerts).toEqual([])
     expect(errorText()).toBeNull()
     expect(app.topRoute()).toBe('pages/loginPage/reginPage')
+    expect(app.store.isLogined).toBe(false)
+    expect(app.fake.storage.has('userInfo')).toBe(false)
   })
 })

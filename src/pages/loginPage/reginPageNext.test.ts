@@ -273,6 +273,11 @@ describe('create-or-join screen', () => {
       () => answer('post', '/organ/creatOrgan', ok(null)),
       '注册失败，请重新尝试！',
     ],
+    [
+      'a success without the new organisation',
+      () => answer('post', '/organ/creatOrgan', ok({ user: { id: 21, comno: 9 }, org: {} })),
+      '注册失败，请重新尝试！',
+    ],
   ])('shows %s in the error dialog and keeps the form', async (_case, arrange, text) => {
     const { app, openForm, input, pickIndustry, submit, error, value, view } = await createScreen()
     arrange()

@@ -77,10 +77,12 @@ describe('password reset screen', () => {
 
   it.each([
     [{}, '手机号码不能为空,请重新输入'],
+    [{ phone: PHONE }, '密码不能为空，请重新输入'],
     [{ password: 'pw', code: '1234' }, '手机号码不能为空,请重新输入'],
     [{ phone: PHONE, code: '1234' }, '密码不能为空，请重新输入'],
     [{ phone: PHONE, password: 'pw' }, '验证码不能为空，请重新输入'],
     [{ phone: PHONE, password: 'pw', code: '1234' }, '验证码错误，请重新输入'],
+    [{ phone: '..', password: 'pw', code: '1234' }, '验证码错误，请重新输入'],
   ])('refuses %j with its text alone, sending nothing', async (typed, text) => {
     const { fill, submit, errorText } = await resetScreen()
     await fill(typed)

@@ -12,17 +12,18 @@ import type {
   ToastOptions,
 } from '@/platform'
 import { CANCELLED } from '@/platform'
+import { createHttp } from '@/platform/web/http'
+import { keepTempFile, readLocalFile } from '@/platform/web/files'
 
 const fail = <T>(error = 'fail'): Result<T> => ({ ok: false, error })
 const ok = <T>(value: T): Result<T> => ({ ok: true, value })
 
 /**
  * A scriptable stand-in for the phone. Tests set the answers (`script`) and read what the screens
- * asked for (`calls`). HTTP goes through the real fetch, so msw answers it.
+ * asked for (`calls`). HTTP is the web platform's own, over fetch, so msw answers it.
  */
 export function createFakePlatform() {
   const store = new Map<string, string>()
-  const files = new Map<string, Blob>()
   let fileSeq = 0
 
   const script = {
@@ -62,15 +63,10 @@ export function createFakePlatform() {
 
   const newPath = (kind: string) => `_doc/${kind}/${++fileSeq}`
 
-  async function fetchWithTimeout(url: string, init: RequestInit, timeout: number) {
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), timeout)
-    try {
-      return await fetch(url, { ...init, signal: controller.signal })
-    } finally {
-      clearTimeout(timer)
-    }
-  }
+  // local files: temporary ones in the web platform's own table (so its http can upload and
+  // download them), saved ones here
+  const saved = new Map<string, Blob>()
+  const exists = async (path: string) => saved.has(path) || (await readLocalFile(path)) !== undefined
 
   const platform: Platform = {
     storage: {
@@ -91,44 +87,7 @@ export function createFakePlatform() {
         store.clear()
       },
     },
-    http: {
-      async request(req) {
-        try {
-          const res = await fetchWithTimeout(
-            req.url,
-            { method: req.method, headers: req.headers, body: req.body },
-            req.timeout,
-          )
-          return ok({ status: res.status, body: await res.text() })
-        } catch (e) {
-          return fail(String(e))
-        }
-      },
-      async upload(req) {
-        const blob = files.get(req.filePath)
-        if (!blob) return fail('no such file')
-        const form = new FormData()
-        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-        form.append(req.name, blob, 'upload')
-        try {
-          const res = await fetchWithTimeout(req.url, { method: 'POST', body: form }, req.timeout)
-          return ok({ status: res.status, body: await res.text() })
-        } catch (e) {
-          return fail(String(e))
-        }
-      },
-      async download(req) {
-        try {
-          const res = await fetchWithTimeout(req.url, {}, req.timeout)
-          if (res.status !== 200) return ok({ status: res.status })
-          const path = newPath('tmp')
-          files.set(path, await res.blob())
-          return ok({ status: 200, tempFilePath: path })
-        } catch (e) {
-          return fail(String(e))
-        }
-      },
-    },
+    http: createHttp(),
     location: {
       async getPosition() {
         calls.positions++
@@ -154,23 +113,22 @@ export function createFakePlatform() {
     },
     files: {
       async saveFile(tempFilePath) {
-        const blob = files.get(tempFilePath)
-        if (!blob) return fail('no such file')
-        const saved = newPath('saved')
-        files.set(saved, blob)
-        files.delete(tempFilePath)
-        return ok({ savedFilePath: saved })
+        const file = await readLocalFile(tempFilePath)
+        if (!file) return fail('no such file')
+        const path = newPath('saved')
+        saved.set(path, file.blob)
+        return ok({ savedFilePath: path })
       },
       async openDocument(filePath) {
-        return files.has(filePath) ? ok(undefined) : fail('no such file')
+        return (await exists(filePath)) ? ok(undefined) : fail('no such file')
       },
       async saveImageToAlbum(filePath) {
-        if (!files.has(filePath)) return fail('no such file')
+        if (!(await exists(filePath))) return fail('no such file')
         if (script.albumResult.ok) calls.album.push(filePath)
         return script.albumResult
       },
       async displayUrl(filePath) {
-        return files.has(filePath) ? `blob:fake/${filePath}` : ''
+        return (await exists(filePath)) ? `blob:fake/${filePath}` : ''
       },
     },
     clipboard: {
@@ -236,11 +194,9 @@ export function createFakePlatform() {
     calls,
     /** The stored JSON texts, as the storage holds them. */
     storage: store,
-    /** Puts a local file in place, as a download or the album would. */
+    /** Puts a temporary local file in place, as a download or the album would. */
     addFile(blob: Blob = new Blob(['x'])): string {
-      const path = newPath('tmp')
-      files.set(path, blob)
-      return path
+      return keepTempFile(blob)
     },
   }
 }

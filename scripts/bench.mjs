@@ -98,7 +98,7 @@ const appServer = await serve(join(root, 'dist'))
 const baseServer = await serve(join(root, 'dist-baseline'))
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, '.login__welcome')
+  const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, '.login .auth__welcome')
   const base = await measure(
     browser,
     `http://127.0.0.1:${baseServer.address().port}/bench/baseline/`,

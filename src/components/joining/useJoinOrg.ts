@@ -1,10 +1,11 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { useToastThenNavigate } from '@/app/conventions'
 import { usePage } from '@/app/navigation'
 import type { OrgInfo, UserInfo } from '@/app/records'
 import { isSuccess, refusalText, serverRequest } from '@/app/request'
 import { saveSession } from '@/app/store'
+import { useErrorDialog, type ErrorDialog } from '@/ui/errorDialog'
 
 const SOURCE = 'components/joining/useJoinOrg.ts'
 
@@ -20,30 +21,6 @@ export const JOINED = '加入组织成功！'
 /** The invitation code in a scanned text: what follows its last "=", or the whole text. */
 export function inviteCodeFromScan(text: string): string {
   return text.slice(text.lastIndexOf('=') + 1)
-}
-
-/** The screen's error dialog; a host with more errors of its own passes its dialog in. */
-export interface ErrorDialog {
-  modalShow: Ref<string | boolean>
-  modelText: Ref<string>
-  showError(text: string): void
-  hideModal(): void
-}
-
-export function useErrorDialog(): ErrorDialog {
-  const modalShow = ref<string | boolean>('')
-  const modelText = ref('')
-  return {
-    modalShow,
-    modelText,
-    showError(text) {
-      modelText.value = text
-      modalShow.value = 'show'
-    },
-    hideModal() {
-      modalShow.value = false
-    },
-  }
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''

@@ -1,7 +1,7 @@
 import { usePlatform } from '@/platform'
 import { setMetrics } from './metrics'
 import { reLaunch } from './navigation'
-import { asRecord, type OrgInfo, type UserInfo } from './records'
+import { asRecord, isRecord, type OrgInfo, type UserInfo } from './records'
 import { useAppStore } from './store'
 
 const SOURCE = 'app/launch.ts'
@@ -16,7 +16,7 @@ function readStoredSession(): { user?: UserInfo; org: OrgInfo } {
     return { org: {} }
   }
   // a record is an object; anything else stored there counts as no user
-  if (user === null || typeof user !== 'object' || Array.isArray(user)) return { org: {} }
+  if (!isRecord(user)) return { org: {} }
   try {
     return { user: user as UserInfo, org: asRecord<OrgInfo>(storage.get('orgInfo')) }
   } catch (e) {

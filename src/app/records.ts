@@ -32,7 +32,12 @@ export interface SignInResult {
   org: OrgInfo
 }
 
+/** A record: a plain key-value object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** A record read from the server or the storage: a plain object, else an empty record. */
 export function asRecord<T extends object>(value: unknown): T {
-  return (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
+  return (isRecord(value) ? value : {}) as T
 }

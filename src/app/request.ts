@@ -1,4 +1,5 @@
 import { usePlatform, type HttpMethod } from '@/platform'
+import { isRecord } from './records'
 import { settings } from './settings'
 
 /** Request, upload and download time-out in ms. */
@@ -57,26 +58,22 @@ function encodeFields(req: ServerRequest): string {
   return params.toString()
 }
 
-/** Reads a body as an envelope; anything but a JSON object with `state` is a refusal. */
-export function readEnvelope<T>(body: string): ResponseEnvelope<T> {
+function parseJson(body: string): unknown {
   try {
-    const value: unknown = JSON.parse(body)
-    if (value !== null && typeof value === 'object' && !Array.isArray(value) && 'state' in value) {
-      return value as ResponseEnvelope<T>
-    }
+    return JSON.parse(body)
   } catch {
-    // not JSON: an error page or an empty body
+    return undefined // not JSON: an error page or an empty body
   }
+}
+
+function asEnvelope<T>(value: unknown): ResponseEnvelope<T> {
+  if (isRecord(value) && 'state' in value) return value as ResponseEnvelope<T>
   return { state: undefined, message: undefined, data: undefined }
 }
 
-function isEnvelope(body: string): boolean {
-  try {
-    const value: unknown = JSON.parse(body)
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-  } catch {
-    return false
-  }
+/** Reads a body as an envelope; anything but a JSON object with `state` is a refusal. */
+export function readEnvelope<T>(body: string): ResponseEnvelope<T> {
+  return asEnvelope<T>(parseJson(body))
 }
 
 /** The one way every screen calls the server. Resolves to an answer or a transport failure. */
@@ -128,6 +125,7 @@ export async function upload<T = unknown>(
     timeout: NETWORK_TIMEOUT,
   })
   if (!result.ok) return { kind: 'failure', error: result.error }
-  if (!isEnvelope(result.value.body)) return { kind: 'unreadable' }
-  return { kind: 'answer', envelope: readEnvelope<T>(result.value.body) }
+  const value = parseJson(result.value.body)
+  if (!isRecord(value)) return { kind: 'unreadable' }
+  return { kind: 'answer', envelope: asEnvelope<T>(value) }
 }

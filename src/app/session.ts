@@ -1,12 +1,19 @@
 import { serverRequest, isSuccess, type Outcome } from './request'
-import { asRecord, type OrgInfo, type SignInForm, type SignInResult, type UserInfo } from './records'
+import {
+  asRecord,
+  isRecord,
+  type OrgInfo,
+  type SignInForm,
+  type SignInResult,
+  type UserInfo,
+} from './records'
 import { saveSession, useAppStore } from './store'
 
 /** The user and organisation of a successful "/organ/log", or null when `user` is no record. */
 export function readSignInResult(data: unknown): { user: UserInfo; org: OrgInfo } | null {
   const result = asRecord<Partial<SignInResult>>(data)
   const user = result.user
-  if (user === null || typeof user !== 'object' || Array.isArray(user)) return null
+  if (!isRecord(user)) return null
   return { user, org: asRecord<OrgInfo>(result.org) }
 }
 

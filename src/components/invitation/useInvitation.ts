@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { usePlatform, type ShareMessage } from '@/platform'
+import { successToast } from '@/app/conventions'
 import { usePage } from '@/app/navigation'
 import { settings } from '@/app/settings'
 
@@ -45,7 +46,7 @@ export function useInvitation(type: Ref<ShareType> = ref<ShareType>(0)) {
     if (!localPath) return
     const result = await platform.files.saveImageToAlbum(localPath)
     if (result.ok && page.isOpen()) {
-      platform.ui.toast({ title: '保存成功！', icon: 'success', duration: 1000, mask: false })
+      successToast('保存成功！')
     }
   }
 

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { useToastThenNavigate } from '@/app/conventions'
 import { usePage } from '@/app/navigation'
-import type { OrgInfo, UserInfo } from '@/app/records'
+import { isRecord, type OrgInfo, type UserInfo } from '@/app/records'
 import { isSuccess, refusalText, serverRequest } from '@/app/request'
 import { saveSession } from '@/app/store'
 import { useErrorDialog, type ErrorDialog } from '@/ui/errorDialog'
@@ -24,8 +24,6 @@ export function inviteCodeFromScan(text: string): string {
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-const isRecord = <T extends object>(v: T | null | undefined): v is T =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export interface JoinOptions {
   variant: JoinVariant

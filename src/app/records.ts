@@ -32,6 +32,11 @@ export interface SignInResult {
   org: OrgInfo
 }
 
+/** A field that holds something: neither absent, null nor an empty text. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
 /** A record: a plain key-value object (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { useToastThenNavigate } from '@/app/conventions'
 import { usePage } from '@/app/navigation'
-import { isRecord, type OrgInfo, type UserInfo } from '@/app/records'
+import { hasValue, isRecord, type OrgInfo, type UserInfo } from '@/app/records'
 import { isSuccess, refusalText, serverRequest } from '@/app/request'
 import { saveSession } from '@/app/store'
 import { useErrorDialog, type ErrorDialog } from '@/ui/errorDialog'
@@ -22,8 +22,6 @@ export const JOINED = '加入组织成功！'
 export function inviteCodeFromScan(text: string): string {
   return text.slice(text.lastIndexOf('=') + 1)
 }
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export interface JoinOptions {
   variant: JoinVariant

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { usePlatform, type PickedPlace } from '@/platform'
+import { hasValue } from '@/app/records'
 
 export const MAX_PERIODS_TEXT = '当前只支持每天添加三次考勤时段！'
 
@@ -32,8 +33,6 @@ export const defaultPeriods = (): PeriodValues => ({
   ontime03: '08:30',
   oftime03: '17:30',
 })
-
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 export interface PeriodsOptions {
   /**
@@ -72,8 +71,8 @@ export function usePeriods(options: PeriodsOptions = {}) {
 
   /** The rules editor shows the rows of the periods a loaded group has. */
   function showRowsOf(group: Partial<PeriodValues>): void {
-    timeshow02.value = filled(group.ontime02)
-    timeshow03.value = filled(group.ontime03)
+    timeshow02.value = hasValue(group.ontime02)
+    timeshow03.value = hasValue(group.ontime03)
   }
 
   /** The creation form's periods: a hidden period's fields are absent. */
@@ -89,7 +88,7 @@ export function usePeriods(options: PeriodsOptions = {}) {
   function rulesFields(): PeriodValues {
     const shown = creationFields()
     const period = (on: PeriodField, of: PeriodField) =>
-      filled(shown[on]) ? { [on]: shown[on] ?? null, [of]: shown[of] ?? null } : { [on]: null, [of]: null }
+      hasValue(shown[on]) ? { [on]: shown[on] ?? null, [of]: shown[of] ?? null } : { [on]: null, [of]: null }
     return {
       ontime: shown.ontime ?? null,
       oftime: shown.oftime ?? null,

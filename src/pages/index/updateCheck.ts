@@ -23,9 +23,9 @@ export interface UpdateOffer {
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== ''
 
-function originOf(url: string): string | undefined {
+function parseUrl(url: string): URL | undefined {
   try {
-    return new URL(url).origin
+    return new URL(url)
   } catch {
     return undefined
   }
@@ -33,15 +33,10 @@ function originOf(url: string): string | undefined {
 
 /** A package is fetched only over https or from one of our own configured hosts. */
 export function downloadAllowed(url: string): boolean {
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    return false
-  }
+  const parsed = parseUrl(url)
+  if (!parsed) return false
   if (parsed.protocol === 'https:') return true
-  const ours = [originOf(settings.testUrl), originOf(settings.staticHostUrl)]
-  return ours.includes(parsed.origin)
+  return [settings.testUrl, settings.staticHostUrl].some((host) => parseUrl(host)?.origin === parsed.origin)
 }
 
 /** The dialog's lines: "1 : first entry", "2 : second entry", ... */

@@ -43,6 +43,7 @@ describe('start-up', () => {
     ['storage that throws', { userInfo: member('张三') }, true],
     ['an empty text as the user', { userInfo: '' }, []],
     ['a user that is no record', { userInfo: 'garbage' }, []],
+    ['an empty user record', { userInfo: {} }, []],
   ] as const)('with %s: opens sign-in', async (_name, stored, failing) => {
     const app = await startApp(phone(stored, failing as string[] | true))
     expect(app.topRoute()).toBe('pages/loginPage/loginPage')

@@ -1,7 +1,7 @@
 import { usePlatform } from '@/platform'
 import { setMetrics } from './metrics'
 import { reLaunch } from './navigation'
-import { asRecord, isRecord, type OrgInfo, type UserInfo } from './records'
+import { asRecord, isUserRecord, type OrgInfo, type UserInfo } from './records'
 import { useAppStore } from './store'
 
 const SOURCE = 'app/launch.ts'
@@ -15,13 +15,13 @@ function readStoredSession(): { user?: UserInfo; org: OrgInfo } {
     console.error(SOURCE, 'userInfo unreadable', String(e))
     return { org: {} }
   }
-  // a record is an object; anything else stored there counts as no user
-  if (!isRecord(user)) return { org: {} }
+  // a user record has an id and a phone; anything else stored there counts as no user
+  if (!isUserRecord(user)) return { org: {} }
   try {
-    return { user: user as UserInfo, org: asRecord<OrgInfo>(storage.get('orgInfo')) }
+    return { user, org: asRecord<OrgInfo>(storage.get('orgInfo')) }
   } catch (e) {
     console.error(SOURCE, 'orgInfo unreadable', String(e))
-    return { user: user as UserInfo, org: {} }
+    return { user, org: {} }
   }
 }
 

@@ -42,6 +42,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** A user record the session can rest on: a record with an `id` and a `phone`. */
+export function isUserRecord(value: unknown): value is UserInfo {
+  return isRecord(value) && hasValue(value.id) && hasValue(value.phone)
+}
+
 /** A record read from the server or the storage: a plain object, else an empty record. */
 export function asRecord<T extends object>(value: unknown): T {
   return (isRecord(value) ? value : {}) as T

@@ -1,7 +1,7 @@
 import { serverRequest, isSuccess, type Outcome } from './request'
 import {
   asRecord,
-  isRecord,
+  isUserRecord,
   type OrgInfo,
   type SignInForm,
   type SignInResult,
@@ -9,11 +9,11 @@ import {
 } from './records'
 import { saveSession, useAppStore } from './store'
 
-/** The user and organisation of a successful "/organ/log", or null when `user` is no record. */
+/** The user and organisation of a successful answer, or null when `user` is no usable record. */
 export function readSignInResult(data: unknown): { user: UserInfo; org: OrgInfo } | null {
   const result = asRecord<Partial<SignInResult>>(data)
   const user = result.user
-  if (!isRecord(user)) return null
+  if (!isUserRecord(user)) return null
   return { user, org: asRecord<OrgInfo>(result.org) }
 }
 

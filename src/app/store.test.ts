@@ -132,6 +132,7 @@ describe('the silent refresh of "/organ/log"', () => {
   it.each([
     ['a refusal', () => answer('post', '/organ/log', refused('账号异常'))],
     ['success without a user', () => answer('post', '/organ/log', ok(null))],
+    ['success with an empty user', () => answer('post', '/organ/log', ok({ user: {}, org: org() }))],
     ['no answer', () => refuseConnection('post', '/organ/log')],
   ])('keeps the held records on %s', async (_name, arrange) => {
     const user = member('张三')

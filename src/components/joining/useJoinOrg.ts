@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { useToastThenNavigate } from '@/app/conventions'
 import { usePage } from '@/app/navigation'
-import { hasValue, isRecord, type OrgInfo, type UserInfo } from '@/app/records'
+import { hasValue, isRecord, isUserRecord, type OrgInfo, type UserInfo } from '@/app/records'
 import { readAnswer, serverRequest } from '@/app/request'
 import { saveSession } from '@/app/store'
 import { useErrorDialog, type ErrorDialog } from '@/ui/errorDialog'
@@ -116,8 +116,8 @@ export function useJoinOrg(options: JoinOptions) {
     if (outcome.kind === 'failure') platform.console.log(SOURCE, 'join got no answer', outcome.error)
     const answer = readAnswer(outcome, JOIN_FAILED)
     const user = answer.kind === 'success' ? answer.data : undefined
-    if (!isRecord(user)) {
-      // a success without the user's record cannot be saved: it counts as a failure
+    if (!isUserRecord(user)) {
+      // a success without a usable user record cannot be saved: it counts as a failure
       if (page.isOpen()) showError(answer.kind === 'success' ? JOIN_FAILED : answer.text)
       return false
     }

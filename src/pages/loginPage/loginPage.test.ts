@@ -61,6 +61,7 @@ describe('sign-in screen', () => {
     ['a refusal', refused('密码错误'), '密码错误,请重新登录!'],
     ['a refusal without a message', { state: 50 }, ',请重新登录!'],
     ['a body that is no envelope', '<html>oops</html>', ',请重新登录!'],
+    ['a success with an empty user', { state: 20, data: { user: {}, org: org() } }, ',请重新登录!'],
   ])('shows %s in a system dialog and keeps the typed values', async (_name, body, dialog) => {
     const { app, fill, submit, errorText, form } = await signInScreen()
     answer('post', '/organ/log', body)

@@ -233,6 +233,8 @@ describe('registration screen', () => {
   it.each([
     ['gets no answer', () => refuseConnection('post', '/organ/perReg')],
     ['is accepted without a user record', () => answer('post', '/organ/perReg', ok(null))],
+    ['is accepted with an empty user record', () => answer('post', '/organ/perReg', ok({}))],
+    ['is accepted with a user record without a phone', () => answer('post', '/organ/perReg', ok({ id: 9 }))],
   ])('shows nothing and signs nobody in when the registration %s', async (_name, arrange) => {
     const { app, fill, tapCode, sentCode, agree, submit, errorText } = await registerScreen()
     codeAccepted()

@@ -273,6 +273,11 @@ describe('create-or-join screen', () => {
       '注册失败，请重新尝试！',
     ],
     [
+      'a success with an empty user record',
+      () => answer('post', '/organ/creatOrgan', ok({ user: {}, org: { id: 9, cname: '新创科技' } })),
+      '注册失败，请重新尝试！',
+    ],
+    [
       'a success without the new organisation',
       () => answer('post', '/organ/creatOrgan', ok({ user: { id: 21, comno: 9 }, org: {} })),
       '注册失败，请重新尝试！',

@@ -123,6 +123,19 @@ describe('invitation block', () => {
       expect(fake.calls.alerts).toEqual([])
     })
 
+    it('five quick taps save once; a tap after the save has ended saves again', async () => {
+      const fake = createFakePlatform()
+      const path = fake.addFile()
+      const { wrapper, tap } = block({ savePath: path }, fake)
+      const button = wrapper.findAll('button').find((b) => b.text() === '保存二维码')!
+      for (let i = 0; i < 5; i++) void button.trigger('click')
+      await flushPromises()
+      expect(fake.calls.album).toEqual([path])
+      expect(fake.calls.toasts).toHaveLength(1)
+      await tap('保存二维码')
+      expect(fake.calls.album).toEqual([path, path])
+    })
+
     it('shows nothing when the album refuses, and saves on a later tap', async () => {
       const fake = createFakePlatform()
       const path = fake.addFile()

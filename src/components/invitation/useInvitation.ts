@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { usePlatform, type ShareMessage } from '@/platform'
-import { successToast } from '@/app/conventions'
+import { oneAtATime, successToast } from '@/app/conventions'
 import { usePage } from '@/app/navigation'
 import { settings } from '@/app/settings'
 
@@ -42,13 +42,13 @@ export function useInvitation(type: Ref<ShareType> = ref<ShareType>(0)) {
   const page = usePage()
 
   /** Saves the screen's local copy of the QR image (a file on the phone) to the album. */
-  async function saveImg(localPath: string): Promise<void> {
+  const saveImg = oneAtATime(async (localPath: string): Promise<void> => {
     if (!localPath) return
     const result = await platform.files.saveImageToAlbum(localPath)
     if (result.ok && page.isOpen()) {
       successToast('保存成功！')
     }
-  }
+  })
 
   async function saceCode(): Promise<void> {
     const result = await platform.clipboard.setText(downloadUrl())

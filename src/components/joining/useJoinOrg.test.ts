@@ -178,7 +178,11 @@ describe.each<JoinVariant>(['create', 'home'])('joining (%s)', (variant) => {
       () => answer('put', '/organ/joinOrgan', ok(null)),
       '加入失败，请重新尝试！',
     ],
-    ['answered with an empty user record', () => answer('put', '/organ/joinOrgan', ok({})), '加入失败，请重新尝试！'],
+    [
+      'answered with an empty user record',
+      () => answer('put', '/organ/joinOrgan', ok({})),
+      '加入失败，请重新尝试！',
+    ],
     [
       'answered with a user record without an id',
       () => answer('put', '/organ/joinOrgan', ok({ phone: '13800000002', comno: 1 })),

@@ -122,6 +122,16 @@ describe('sign-in screen', () => {
     },
   )
 
+  it('five quick taps on "暂不登录" relaunch once', async () => {
+    const { app, form } = await signInScreen()
+    const first = stack[0]!.id
+    const guest = form.findAll('button').find((el) => el.text() === '暂不登录')!
+    for (let i = 0; i < 5; i++) void guest.trigger('click')
+    await settle()
+    expect(app.topRoute()).toBe('pages/index/myIndex')
+    expect(stack.map((p) => p.id)).toEqual([first + 1])
+  })
+
   it.each([
     ['忘记密码', 'pages/loginPage/resetPassPage', 2],
     ['注册账号', 'pages/loginPage/reginPage', 2],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, stack } from '@/app/navigation'
-import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
+import { flushPromises } from '@vue/test-utils'
+import { answer, held, ok, refused, refuseConnection, sent } from '../../../test/support/server'
 import { member, settle } from '../../../test/support/app'
 import { openForm } from '../../../test/support/form'
 
@@ -211,16 +212,20 @@ describe('registration screen', () => {
     },
   )
 
-  it('shows a refused registration in a system dialog and keeps the typed values and the code', async () => {
+  it.each([
+    ['a refused registration', refused('该手机号已注册'), '该手机号已注册'],
+    ['a refusal without a message', refused(), '注册失败，请重新尝试！'],
+    ['a body that is no envelope', '<html>502</html>', '注册失败，请重新尝试！'],
+  ])('shows %s in a system dialog and keeps the typed values and the code', async (_name, body, dialog) => {
     const { app, fill, tapCode, sentCode, agree, submit, input, errorText } = await registerScreen()
     codeAccepted()
-    answer('post', '/organ/perReg', refused('该手机号已注册'))
+    answer('post', '/organ/perReg', body)
     await fill({ username: '王芳', phone: PHONE, password: 'pw' })
     await tapCode()
     await fill({ code: sentCode() })
     await agree()
     await submit()
-    expect(app.fake.calls.alerts).toEqual([{ content: '该手机号已注册' }])
+    expect(app.fake.calls.alerts).toEqual([{ content: dialog }])
     expect(errorText()).toBeNull()
     expect((input('username').element as HTMLInputElement).value).toBe('王芳')
     expect(app.topRoute()).toBe('pages/loginPage/reginPage')
@@ -228,6 +233,30 @@ describe('registration screen', () => {
 
     await submit()
     expect(sent.filter((r) => r.path === '/organ/perReg')).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused', refused('该手机号已注册'), [{ content: '该手机号已注册' }], 'pages/loginPage/reginPage'],
+    ['accepted', ok(member('王芳', { phone: PHONE })), [], 'pages/loginPage/reginPageNext'],
+  ])('five quick taps send one registration, which is %s', async (_name, body, alerts, route) => {
+    const { app, fill, tapCode, sentCode, agree, form, submitButton } = await registerScreen()
+    codeAccepted()
+    const hold = held(body)
+    answer('post', '/organ/perReg', hold.reply)
+    await fill({ username: '王芳', phone: PHONE, password: 'pw' })
+    await tapCode()
+    await fill({ code: sentCode() })
+    await agree()
+    for (let i = 0; i < 5; i++) {
+      await form.find('form').trigger('submit')
+      await flushPromises()
+    }
+    expect(submitButton().attributes('disabled')).toBeUndefined()
+    hold.release()
+    await settle()
+    expect(sent.filter((r) => r.path === '/organ/perReg')).toHaveLength(1)
+    expect(app.fake.calls.alerts).toEqual(alerts)
+    expect(app.topRoute()).toBe(route)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
-import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
+import { flushPromises } from '@vue/test-utils'
+import { answer, held, ok, refused, refuseConnection, sent } from '../../../test/support/server'
 import { settle } from '../../../test/support/app'
 import { openForm } from '../../../test/support/form'
 
@@ -175,6 +176,35 @@ describe('password reset screen', () => {
     const consoleText = JSON.stringify([app.fake.calls.logs, app.fake.calls.errors])
     expect(consoleText).not.toContain('n3w-secret')
     expect(consoleText).not.toContain(code)
+  })
+
+  it.each([
+    ['accepted', ok(null), { toasts: 1, error: null }],
+    ['refused', refused('该手机号未注册'), { toasts: 0, error: '该手机号未注册' }],
+  ])('five quick taps send one reset, which is %s', async (_name, body, seen) => {
+    const { app, fill, tapCode, sentCode, form, submitButton, resets, errorText } = await resetScreen()
+    codeAccepted()
+    const hold = held(body)
+    answer('put', '/organ/changePass/:phone', hold.reply)
+    await fill({ phone: PHONE, password: 'pw' })
+    await tapCode()
+    await fill({ code: sentCode() })
+    for (let i = 0; i < 5; i++) {
+      await form.find('form').trigger('submit')
+      await flushPromises()
+    }
+    expect(submitButton().attributes('disabled')).toBeUndefined()
+    hold.release()
+    await settle()
+    expect(resets()).toHaveLength(1)
+    expect(app.fake.calls.toasts).toHaveLength(seen.toasts)
+    expect(errorText()).toBe(seen.error)
+    if (seen.toasts === 1) {
+      // taps during the toast, before the relaunch, send nothing either
+      await form.find('form').trigger('submit')
+      await settle()
+      expect(resets()).toHaveLength(1)
+    }
   })
 
   it.each([

@@ -82,6 +82,16 @@ describe('files.saveImageToAlbum and openDocument', () => {
     expect(downloads[1]).toMatch(/^talvoro-document-\d{8}-\d{6}\.xlsx$/)
   })
 
+  it.each([
+    ['a JSON answer', 'application/json'],
+    ['an HTML page', 'text/html;charset=utf-8'],
+    ['a body without a type', ''],
+  ])('refuses %s as an image and downloads nothing', async (_name, type) => {
+    const temp = mod.keepTempFile(new Blob(['{"state":50}'], { type }), '123456.jpg')
+    expect((await mod.createFiles(APP).saveImageToAlbum(temp)).ok).toBe(false)
+    expect(downloads).toEqual([])
+  })
+
   it('fails and downloads nothing when the file is missing', async () => {
     const files = mod.createFiles(APP)
     expect((await files.saveImageToAlbum('')).ok).toBe(false)

@@ -140,6 +140,8 @@ export function createFiles(appName: string): FilesService {
     async saveImageToAlbum(filePath): Promise<Result> {
       const file = await readLocalFile(filePath)
       if (!file) return { ok: false, error: 'file not found' }
+      // the album takes pictures only: an error page or a JSON answer saved as ".jpg" is no image
+      if (!file.blob.type.toLowerCase().startsWith('image/')) return { ok: false, error: 'not an image' }
       downloadBlob(file.blob, generatedName(file, 'image'))
       return { ok: true, value: undefined }
     },

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { loadChunk } from '@/platform'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -141,10 +142,9 @@ export type RouteUrl = RouteName | `/${RouteName}` | `${RouteName}?${string}` | 
 const tabRoutes = routes.filter((r): r is Extract<(typeof routes)[number], { tab: TabName }> => 'tab' in r)
 
 /** The components the tab host shows, each loaded the first time its tab is shown. */
-export const tabComponents = Object.fromEntries(tabRoutes.map((r) => [r.tab, r.load as Loader])) as Record<
-  TabName,
-  Loader
->
+export const tabComponents = Object.fromEntries(
+  tabRoutes.map((r) => [r.tab, () => loadChunk(r.load as Loader)]),
+) as Record<TabName, Loader>
 
 export function findRoute(route: string): RouteConfig | undefined {
   return (routes as readonly RouteConfig[]).find((r) => r.route === route)

@@ -10,7 +10,7 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
-import { usePlatform } from '@/platform'
+import { loadChunk, usePlatform } from '@/platform'
 import { findRoute, type RouteUrl } from './config'
 
 export type Query = Record<string, string>
@@ -86,7 +86,8 @@ async function createEntry(url: string): Promise<PageEntry | undefined> {
     return undefined
   }
   try {
-    const module = await config.load()
+    // a chunk that cannot load (offline) leaves the user where they were; a later try loads it
+    const module = await loadChunk(config.load)
     return {
       id: nextId++,
       route,

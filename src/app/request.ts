@@ -105,13 +105,9 @@ export async function serverRequest<T = unknown>(req: ServerRequest): Promise<Ou
     body = encoded
   }
   const headers = req.header === false ? undefined : { 'content-type': FORM_CONTENT_TYPE }
-  const result = await platform.http.request({
-    url,
-    method: req.method,
-    headers,
-    body,
-    timeout: NETWORK_TIMEOUT,
-  })
+  const result = await platform.http
+    .request({ url, method: req.method, headers, body, timeout: NETWORK_TIMEOUT })
+    .catch((e: unknown) => ({ ok: false as const, error: `request failed: ${String(e)}` }))
   if (!result.ok) {
     platform.console.log('app/request.ts', 'request failed', req.method, req.path, result.error)
     return { kind: 'failure', error: result.error }

@@ -13,3 +13,4 @@ export function usePlatform(): Platform {
 }
 
 export * from './types'
+export { loadChunk, loadOnce } from './chunks'

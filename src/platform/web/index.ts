@@ -1,5 +1,7 @@
 import type { LocationService, Platform } from '../types'
+import { loadOnce } from '../chunks'
 import { createConsole } from './console'
+import { createHttp } from './http'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
@@ -17,14 +19,22 @@ type AsyncService = Record<string, (...args: never[]) => Promise<unknown>>
 
 /**
  * A service whose code loads on its first call; every one of its calls is async, so the facade
- * only waits for the module before forwarding.
+ * only waits for the module before forwarding. While the module cannot load (offline), a call
+ * answers as a missing service would (its `fallback`, else a failed result), and the next call
+ * tries the load again.
  */
-function lazy<T extends object>(load: () => Promise<T>): T {
-  let service: Promise<T> | undefined
+function lazy<T extends object>(load: () => Promise<T>, fallbacks: Record<string, unknown> = {}): T {
+  const service = loadOnce(load)
   return new Proxy({} as T, {
     get(_target, name) {
       return async (...args: unknown[]) => {
-        const s = (await (service ??= load())) as unknown as AsyncService
+        let s: AsyncService
+        try {
+          s = (await service()) as unknown as AsyncService
+        } catch (e) {
+          const key = String(name)
+          return key in fallbacks ? fallbacks[key] : { ok: false, error: `service not loaded: ${String(e)}` }
+        }
         return s[name as string]!(...(args as never[]))
       }
     },
@@ -38,14 +48,15 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   )
   return {
     storage: createStorage(),
-    http: lazy(async () => (await import('./http')).createHttp()),
+    // every server call needs it: in the entry, so that a call made offline still resolves
+    http: createHttp(),
     location,
     map: lazy(async () =>
       (await import('./map')).createMap(location, options.geocoderUrl, options.mapTileUrl),
     ),
     scanner: lazy(async () => (await import('./scanner')).createScanner()),
     images: lazy(async () => (await import('./images')).createImages()),
-    files: lazy(async () => (await import('./files')).createFiles(options.appName)),
+    files: lazy(async () => (await import('./files')).createFiles(options.appName), { displayUrl: '' }),
     clipboard: lazy(async () => (await import('./clipboard')).createClipboard()),
     share: lazy(async () => (await import('./share')).createShare()),
     system: createSystem(options.appName, options.appVersion),

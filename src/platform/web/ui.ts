@@ -1,19 +1,24 @@
 import type { UiService } from '../types'
+import { loadOnce } from '../chunks'
 
-let loaded: Promise<typeof import('./uiKit')> | undefined
-// one shared load: callbacks run in the order the calls were made
-const kit = () => (loaded ??= import('./uiKit'))
+// one shared load: callbacks run in the order the calls were made; a failed load (offline) is
+// tried again by the next dialog or toast, and the one that failed shows nothing
+const kit = loadOnce(() => import('./uiKit'))
+const ignore = () => undefined
 
 export function createUi(): UiService {
   let loadingShown = false
 
   return {
     async alert({ title, content, confirmText }) {
-      await (await kit()).dialog({ title, message: content ?? '', confirmButtonText: confirmText || '确定' })
+      const k = await kit().catch(ignore)
+      await k?.dialog({ title, message: content ?? '', confirmButtonText: confirmText || '确定' })
     },
 
     async confirm({ title, content, confirmText, cancelText }) {
-      return (await kit()).dialog({
+      const k = await kit().catch(ignore)
+      if (!k) return false // a dialog that cannot show is not a confirm
+      return k.dialog({
         title,
         message: content ?? '',
         showCancelButton: true,
@@ -26,18 +31,18 @@ export function createUi(): UiService {
       // A toast takes the loading indicator's place (one toast at a time), so hideLoading must not close it.
       loadingShown = false
       const options = { message: title, duration, forbidClick: mask }
-      void kit().then((k) => (icon === 'success' ? k.showSuccessToast(options) : k.showToast(options)))
+      kit().then((k) => (icon === 'success' ? k.showSuccessToast(options) : k.showToast(options)), ignore)
     },
 
     showLoading(title) {
       loadingShown = true
-      void kit().then((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: false }))
+      kit().then((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: false }), ignore)
     },
 
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      void kit().then((k) => k.closeToast())
+      kit().then((k) => k.closeToast(), ignore)
     },
   }
 }

@@ -64,3 +64,36 @@ test.describe('registration and password reset', () => {
     await context.close()
   })
 })
+
+test.describe('the error dialog', () => {
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`a long refusal keeps "确定" and "×" on a ${size.width} px screen`, async ({ page }) => {
+      await page.setViewportSize(size)
+      const message = '该手机号码暂时无法重置密码，请联系组织管理员。'.repeat(30) // about 700 characters
+      await page.route('**/store/organ/changePass/**', (route) =>
+        route.fulfill({ json: { state: 40, message, data: null } }),
+      )
+      await page.goto('/')
+      await page.getByText('忘记密码').click()
+      await expectRoute(page, 'pages/loginPage/resetPassPage')
+      const code = await requestCode(page, '13800000002')
+      const reset = screen(page)
+      await reset.getByPlaceholder('请输入新的密码').fill('pw')
+      await reset.getByPlaceholder('请输入验证码').fill(code)
+      await reset.getByRole('button', { name: '重置密码', exact: true }).click()
+
+      const dialog = page.getByRole('alertdialog')
+      await expect(dialog).toContainText(message.slice(0, 40))
+      for (const name of ['确定', '关闭']) {
+        const box = (await dialog.getByRole('button', { name, exact: true }).boundingBox())!
+        expect(box.y).toBeGreaterThanOrEqual(0)
+        expect(box.y + box.height).toBeLessThanOrEqual(size.height)
+      }
+      await dialog.getByRole('button', { name: '确定', exact: true }).click()
+      await expect(dialog).toHaveCount(0)
+    })
+  }
+})

@@ -128,7 +128,7 @@ export const REPORT_HEADER = [
 ]
 
 /** The report as an .xlsx file: a header row, then one row per member. */
-export async function reportWorkbook(rows: ReportRow[], sheetName: string): Promise<Uint8Array> {
+export async function reportWorkbook(rows: ReportRow[], sheetName: string): Promise<Uint8Array<ArrayBuffer>> {
   const book = new ExcelJS.Workbook()
   const sheet = book.addWorksheet(sheetName.slice(0, 31) || '考勤统计')
   sheet.addRow(REPORT_HEADER)
@@ -137,5 +137,6 @@ export async function reportWorkbook(rows: ReportRow[], sheetName: string): Prom
     sheet.addRow([r.username, r.reallyDays, r.mantime, r.absenteeism, r.absence, r.late, r.early])
   }
   sheet.columns.forEach((col) => (col.width = 12))
-  return new Uint8Array(await book.xlsx.writeBuffer())
+  const bytes = (await book.xlsx.writeBuffer()) as unknown as ArrayBuffer
+  return new Uint8Array(bytes)
 }

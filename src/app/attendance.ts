@@ -73,7 +73,7 @@ export const PERIODS: readonly Period[] = [
 export const isCheckIn = (position: PunchPosition) => position.startsWith('ontime')
 
 export function periodOf(position: PunchPosition): Period {
-  return PERIODS.find((p) => p.on === position || p.of === position) ?? PERIODS[0]
+  return PERIODS.find((p) => p.on === position || p.of === position) ?? (PERIODS[0] as Period)
 }
 
 /** A record of the server, or an empty record. */

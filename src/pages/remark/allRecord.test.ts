@@ -89,7 +89,7 @@ describe('organisation monthly report', () => {
     vi.useRealTimers()
     await vi.waitFor(() => expect(reports()).toHaveLength(1))
     await settle()
-    expect(reports()[0].fields).toEqual({
+    expect(reports()[0]!.fields).toEqual({
       comno: '1',
       month: '2024-05',
       cname: '演示科技有限公司',
@@ -159,7 +159,7 @@ describe('organisation monthly report', () => {
       '/chk/allStatistics',
       (req) =>
         new Promise(
-          (r) => (releases[req.fields.month] = () => r(report(req.fields.month, [req.fields.month]))),
+          (r) => (releases[req.fields.month!] = () => r(report(req.fields.month!, [req.fields.month!]))),
         ),
     )
     await s.pickMonth('2024-03')
@@ -167,10 +167,10 @@ describe('organisation monthly report', () => {
     expect(s.downloadDisabled()).toBe(true)
     await s.pickMonth('2024-04')
     expect(s.view.find('.title-bar__title').text()).toBe('考勤统计：2024-04')
-    releases['2024-04']()
+    releases['2024-04']!()
     await settle()
     expect(s.names()).toEqual(['2024-04'])
-    releases['2024-03']()
+    releases['2024-03']!()
     await settle()
     expect(s.names()).toEqual(['2024-04'])
     expect(s.tip().exists()).toBe(true) // the load's tip only, never reopened
@@ -184,7 +184,7 @@ describe('organisation monthly report', () => {
     await s.button('下载统计表').trigger('click')
     await settle()
     const now = new Date()
-    const [entry, old] = s.fileList()
+    const [entry, old] = s.fileList() as [Record<string, string>, Record<string, string>]
     expect(entry.fname).toBe(NOW_MONTH + '考勤统计表.xlsx')
     expect(entry.ftime).toBe(dayText(now) + '     ' + clockText(now))
     expect(entry.savedFilePath).toMatch(/^_doc\/saved\//)
@@ -194,7 +194,7 @@ describe('organisation monthly report', () => {
     await s.button('下载统计表').trigger('click')
     await settle()
     expect(s.fileList().map((e) => e.fname)).toEqual([entry.fname, entry.fname, '旧.xlsx'])
-    expect(s.fileList()[0].savedFilePath).not.toBe(entry.savedFilePath)
+    expect(s.fileList()[0]!.savedFilePath).not.toBe(entry.savedFilePath)
   })
 
   it('a download answered 404 stores nothing, shows nothing and enables the button again', async () => {

@@ -56,7 +56,7 @@ async function editor(options: { user?: UserInfo | null; load?: unknown; readLis
   }
   const points = () => view.findAll('input[name=cloc]').map((i) => (i.element as HTMLInputElement).value)
   const removePoint = async (k: number) => {
-    await view.findAll('.rules__move')[k].trigger('click')
+    await view.findAll('.rules__move')[k]!.trigger('click')
   }
   const chips = () => view.findAll('.chips__label').map((c) => c.text())
   const periodRows = () => view.findAll('.periods__row').map((r) => r.attributes('data-period'))
@@ -177,8 +177,8 @@ describe('attendance rules editor', () => {
     expect(e.periodRows()).toEqual(['1', '2', '3'])
     await e.view.find('input[name=gname]').setValue('白班')
     // hide periods 3 and 2: both go as null
-    await e.view.findAll('.periods__mark--remove')[0].trigger('click')
-    await e.view.findAll('.periods__mark--remove')[0].trigger('click')
+    await e.view.findAll('.periods__mark--remove')[0]!.trigger('click')
+    await e.view.findAll('.periods__mark--remove')[0]!.trigger('click')
     expect(e.periodRows()).toEqual(['1'])
     await e.removePoint(0)
     await e.pick(place('甲', 121.1, 31.1))
@@ -194,8 +194,8 @@ describe('attendance rules editor', () => {
     expect(e.saves().map((r) => [r.method, r.contentType])).toEqual([
       ['PUT', 'application/x-www-form-urlencoded;charset=utf-8'],
     ])
-    expect(Object.keys(e.saves()[0].fields)).toEqual(['formdata'])
-    expect(e.saves()[0].formdataText).toBe(
+    expect(Object.keys(e.saves()[0]!.fields)).toEqual(['formdata'])
+    expect(e.saves()[0]!.formdataText).toBe(
       JSON.stringify({
         id: '7',
         gid: '8',
@@ -235,14 +235,14 @@ describe('attendance rules editor', () => {
     expect(e.points()).toEqual([])
     answer('put', '/chk/upGroup', refused('x'))
     await e.submit()
-    const record = e.saves()[0].formdata as Record<string, unknown>
+    const record = e.saves()[0]!.formdata as Record<string, unknown>
     expect(record).toMatchObject({ addmove: [], newList: [], ontime02: '19:00', oftime02: '21:00' })
     expect('cloc' in record || 'longitude' in record || 'latitude' in record).toBe(false)
   })
 
   it('a chip\'s "x" drops that approver here; "添加" opens the picker', async () => {
     const e = await editor({ load: ok([group()]) })
-    await e.view.findAll('.chips__remove')[0].trigger('click')
+    await e.view.findAll('.chips__remove')[0]!.trigger('click')
     expect(e.chips()).toEqual(['赵敏'])
     expect(e.app.store.readIdSt).toEqual([4])
     answer('get', '/tree/trees', ok([]))

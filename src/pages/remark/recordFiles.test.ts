@@ -19,7 +19,7 @@ async function filesScreen(list?: unknown) {
   const stored = () => JSON.parse(fake.storage.get('fileList') ?? 'null') as Array<{ fname: string }> | null
   const remove = async (k: number, confirm: boolean) => {
     fake.script.confirms.push(confirm)
-    await view.findAll('.files__delete')[k].trigger('click')
+    await view.findAll('.files__delete')[k]!.trigger('click')
     await settle()
   }
   return { app, fake, view, names, stored, remove }

@@ -94,7 +94,7 @@ describe('month calendar', () => {
 
   it('builds only the month shown when turns come quickly', async () => {
     const { cal, cells } = await mountCalendar()
-    const turnBack = cal.findAll('.calendar__turn')[0]
+    const turnBack = cal.findAll('.calendar__turn')[0]!
     await turnBack.trigger('click')
     await turnBack.trigger('click')
     await vi.advanceTimersByTimeAsync(250)
@@ -104,12 +104,12 @@ describe('month calendar', () => {
 
   it('refuses a grey cell, chooses a day, and collapses to the row of today and back', async () => {
     const { cal, cells, cell, shift, collapsed } = await mountCalendar()
-    await cells()[0].trigger('click') // 29 November
+    await cells()[0]!.trigger('click') // 29 November
     expect(cal.emitted('on-click')).toBeUndefined()
     expect(collapsed()).toBe(false)
 
     await cell('2026-12-07').trigger('click')
-    expect(cal.emitted('on-click')![0][0]).toMatchObject({
+    expect(cal.emitted('on-click')![0]![0]).toMatchObject({
       date: 7,
       day: 1,
       month: 11,

@@ -187,7 +187,7 @@ describe('check-in tab: the punch', () => {
     const { tap, fake, button } = await openCheckIn()
     answer('post', '/chk/newcheck/:id', ok({ atdate: TODAY, oftime: '8:05' }))
     await tap('oftime')
-    expect(fake.calls.confirms[0].content).toBe('确认现在打卡签退？')
+    expect(fake.calls.confirms[0]?.content).toBe('确认现在打卡签退？')
     expect(button('oftime').text()).toBe('已签退：8:05')
   })
 

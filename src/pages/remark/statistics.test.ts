@@ -80,7 +80,7 @@ describe('month statistics', () => {
         fields: { id: '7', month: '2026-12', comno: '1', checkno: '1' },
       }),
     ])
-    expect(Object.keys(sent[0].fields)).toEqual(['id', 'month', 'comno', 'checkno'])
+    expect(Object.keys(sent[0]!.fields)).toEqual(['id', 'month', 'comno', 'checkno'])
     expect(s.title()).toBe('考勤统计:12月')
     expect(s.counters()).toEqual(['23 天', '15 天/1天', '120.5', '1 次', '3 次', '2 次', '0 次'])
     expect(s.view().find('[data-day="2026-12-08"] .calendar__info').text()).toBe('旷工')

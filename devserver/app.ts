@@ -5,6 +5,7 @@ import { geoRoutes } from './geo.ts'
 import { hostRoutes } from './host.ts'
 import { FAILED, REFUSED } from './http.ts'
 import { examineRoutes } from './routes/examine.ts'
+import { makeupRoutes } from './routes/makeup.ts'
 import { organRoutes } from './routes/organ.ts'
 import { seed } from './seed.ts'
 import { testRoutes } from './testApi.ts'
@@ -25,6 +26,7 @@ export function createApp(options: AppOptions = {}): Hono {
 
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
+  app.route('/store/chk', makeupRoutes(db))
   app.route('/host', hostRoutes(db))
   app.route('/geo', geoRoutes())
   if (options.testApi) app.route('/__test', testRoutes(db))

@@ -30,7 +30,7 @@ function pager(height = 300) {
   const tabs = () => wrapper.findAll('[role=tab]')
   const current = () => wrapper.find('.tabbed-pager__tab--cur').text()
   const shown = () => wrapper.find('.tabbed-pager__pager').attributes('data-ciid')
-  const offset = () => (wrapper.find('.tabbed-pager__track').element as HTMLElement).style.transform
+  const offset = () => (wrapper.find('.tabbed-pager__track').element as HTMLElement).style.marginLeft
   const swipe = async (page: '0' | '1', from: [number, number], to: [number, number]) => {
     const target = wrapper.find(`[data-page="${page}"]`)
     await target.trigger('touchstart', { touches: [{ clientX: from[0], clientY: from[1] }] })
@@ -45,7 +45,7 @@ describe('tabbed pager', () => {
     expect(tabs().map((t) => t.text())).toEqual(['待审信息', '已审记录'])
     expect(current()).toBe('待审信息')
     expect(shown()).toBe('0')
-    expect(offset()).toBe('translateX(-0%)')
+    expect(offset()).toBe('-0%')
     expect(wrapper.text()).toContain('第一页')
     expect(wrapper.text()).toContain('第二页')
     expect((wrapper.find('.tabbed-pager__pager').element as HTMLElement).style.height).toBe('585px')
@@ -54,7 +54,7 @@ describe('tabbed pager', () => {
   it('a tap on a tab slides to its page; a tap on the shown tab changes nothing', async () => {
     const { tabs, current, shown, offset } = pager()
     await tabs()[1].trigger('click')
-    expect([current(), shown(), offset()]).toEqual(['已审记录', '1', 'translateX(-50%)'])
+    expect([current(), shown(), offset()]).toEqual(['已审记录', '1', '-100%'])
     await tabs()[1].trigger('click')
     expect(shown()).toBe('1')
     await tabs()[0].trigger('click')

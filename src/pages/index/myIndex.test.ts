@@ -37,6 +37,8 @@ async function openHost(options: HostOptions = {}) {
     org: user ? org() : undefined,
     fake: options.fake,
   })
+  // the home tab is a chunk of its own
+  await vi.dynamicImportSettled()
   await settle()
   const host = () => app.wrapper.find('.page[data-route="pages/index/myIndex"]')
   const tap = async (text: string) => {
@@ -54,8 +56,8 @@ async function openHost(options: HostOptions = {}) {
     tap,
     shownTabs: () =>
       host()
-        .findAll('[data-empty-tab]')
-        .map((t) => t.attributes('data-empty-tab')),
+        .findAll('.tab-host__content .title-bar__title')
+        .map((t) => t.text()),
     badge: () => {
       const b = host().find('.tab-bar__badge')
       return b.exists() ? b.text() : null
@@ -104,18 +106,18 @@ describe('tab host: the tab bar', () => {
 
   it('creates a tab anew on every visit and keeps it on a tap of the tab shown', async () => {
     const { tap, host } = await openHost()
-    const first = host().find('[data-empty-tab]').element
+    const first = host().find('.tab-host__content > *').element
     await tap('首页')
-    expect(host().find('[data-empty-tab]').element).toBe(first)
+    expect(host().find('.tab-host__content > *').element).toBe(first)
     await tap('我的')
     await tap('首页')
-    expect(host().find('[data-empty-tab]').element).not.toBe(first)
+    expect(host().find('.tab-host__content > *').element).not.toBe(first)
   })
 
   it('loads only the home tab for the first draw', async () => {
     const { app } = await openHost()
     expect(app.wrapper.findComponent(Kaoqin).exists()).toBe(false)
-    expect(app.wrapper.findAll('[data-empty-tab]')).toHaveLength(1)
+    expect(app.wrapper.findAll('.tab-host__content > *')).toHaveLength(1)
   })
 })
 

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { hasOrg } from '@/app/access'
 import { usePage } from '@/app/navigation'
 import { isRecord } from '@/app/records'
-import { isSuccess, refusalText, serverRequest } from '@/app/request'
+import { readAnswer, serverRequest } from '@/app/request'
 import { useAppStore } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
 
@@ -60,19 +60,13 @@ export function useApprovalList<T extends object>(kind: ListKind) {
     const { path, height } = calls[kind]
     const outcome = await serverRequest<unknown>({ method: 'GET', path, fields: { id: userInfo.id } })
     if (!page.isOpen()) return
-    if (outcome.kind === 'failure') return dialog.showError(LIST_FAILED)
-    const { envelope } = outcome
-    if (!isSuccess(envelope)) return dialog.showError(refusalText(envelope, LIST_FAILED))
-    const list = Array.isArray(envelope.data) ? envelope.data.filter(isRecord) : []
+    const answer = readAnswer(outcome, LIST_FAILED)
+    if (answer.kind !== 'success') return dialog.showError(answer.text)
+    const list = Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
     unremarkList.value = list as T[]
     store[height] = listHeight(list.length)
   }
 
   void load()
   return { unremarkList, store, ...dialog }
-}
-
-/** '' for null or undefined, else the value's text. */
-export function fieldText(v: unknown): string {
-  return v == null ? '' : String(v)
 }

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import TabbedPager from './tabbedPager.vue'
-
-enableAutoUnmount(afterEach)
 
 /** A host that keeps `TabCur` and records the first page's touches. */
 function pager(height = 300) {
@@ -53,11 +51,11 @@ describe('tabbed pager', () => {
 
   it('a tap on a tab slides to its page; a tap on the shown tab changes nothing', async () => {
     const { tabs, current, shown, offset } = pager()
-    await tabs()[1].trigger('click')
+    await tabs()[1]!.trigger('click')
     expect([current(), shown(), offset()]).toEqual(['已审记录', '1', '-100%'])
-    await tabs()[1].trigger('click')
+    await tabs()[1]!.trigger('click')
     expect(shown()).toBe('1')
-    await tabs()[0].trigger('click')
+    await tabs()[0]!.trigger('click')
     expect([current(), shown()]).toEqual(['待审信息', '0'])
   })
 
@@ -79,7 +77,7 @@ describe('tabbed pager', () => {
     await swipe('1', [100, 100], [300, 100])
     expect([shown(), current()]).toEqual(['0', '待审信息'])
     await swipe('0', [300, 100], [100, 100])
-    await tabs()[0].trigger('click')
+    await tabs()[0]!.trigger('click')
     expect([shown(), current()]).toEqual(['0', '待审信息'])
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { UserInfo } from '@/app/records'
 import { answer, ok, refused, sent } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { member, openApp, org, settle, errorText as shownError } from '../../../test/support/app'
 
 /** The tab host showing the home tab. */
 async function homeTab(user: UserInfo | null, pending: unknown[] = []) {
@@ -22,8 +22,7 @@ async function homeTab(user: UserInfo | null, pending: unknown[] = []) {
     await flushPromises()
   }
   const codeDialog = () => tab().find('[role=dialog]')
-  const errorText = () =>
-    tab().find('[role=alertdialog]').exists() ? tab().find('.page-error__body').text() : null
+  const errorText = () => shownError(tab())
   return { app, tab, tap, codeDialog, errorText }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, stack } from '@/app/navigation'
 import { answer, ok, refused, sent } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { member, openApp, org, settle, errorText as shownError } from '../../../test/support/app'
 import { FAULTS, failWith } from '../../../test/support/faults'
 
 const REQUEST = {
@@ -37,8 +37,7 @@ async function decision(request: Record<string, unknown> = REQUEST) {
   const dialog = (title: string) =>
     screen.findAll('[role=dialog]').find((d) => d.find('.modal__head').text().startsWith(title))
   const confirmOf = (title: string) => dialog(title)!.find('.modal__foot button')
-  const errorText = () =>
-    screen.find('[role=alertdialog]').exists() ? screen.find('.page-error__body').text() : null
+  const errorText = () => shownError(screen)
   const rows = () => screen.findAll('.reply__row input').map((i) => (i.element as HTMLInputElement).value)
   return { app, screen, tap, dialog, confirmOf, errorText, rows, button }
 }

@@ -4,7 +4,7 @@ import { navigateTo, stack, type NavigationUrl } from '@/app/navigation'
 import { dayText } from '@/app/texts'
 import type { UserInfo } from '@/app/records'
 import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { member, openApp, org, settle, errorText as shownError } from '../../../test/support/app'
 import { FAULTS, failWith } from '../../../test/support/faults'
 
 const CHAIN = {
@@ -41,8 +41,7 @@ async function form(
     await flushPromises()
   }
   const button = () => screen.find('button[type=submit]')
-  const errorText = () =>
-    screen.find('[role=alertdialog]').exists() ? screen.find('.page-error__body').text() : null
+  const errorText = () => shownError(screen)
   const filings = () => sent.filter((r) => r.path === '/chk/addRemark')
   return { app, screen, select, pickDay, submit, button, errorText, filings }
 }
@@ -149,7 +148,7 @@ describe('make-up request form: filing', () => {
     if (detail !== undefined) await screen.find('textarea[name=atremark01]').setValue(detail)
     await submit()
     expect(filings().map((r) => [r.method, r.formdataText])).toEqual([['POST', text]])
-    expect(filings()[0].contentType).toBe('application/x-www-form-urlencoded;charset=utf-8')
+    expect(filings()[0]!.contentType).toBe('application/x-www-form-urlencoded;charset=utf-8')
   })
 
   it('drops the detail with its area when another reason is chosen; "其他" again shows it empty', async () => {
@@ -160,7 +159,7 @@ describe('make-up request form: filing', () => {
     await select('atremark', 0)
     expect(screen.find('textarea').exists()).toBe(false)
     await submit()
-    expect(filings()[0].formdata).not.toHaveProperty('atremark01')
+    expect(filings()[0]!.formdata).not.toHaveProperty('atremark01')
     await select('atremark', 3)
     expect((screen.find('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
@@ -190,7 +189,7 @@ describe('make-up request form: filing', () => {
     answer('post', '/chk/addRemark', refused('审批人不能为空'))
     await submit()
     await settle()
-    expect((filings()[0].formdata as { lids: number[] }).lids).toEqual([7])
+    expect((filings()[0]!.formdata as { lids: number[] }).lids).toEqual([7])
     release()
   })
 

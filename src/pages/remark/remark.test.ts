@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateTo, stack } from '@/app/navigation'
 import type { UserInfo } from '@/app/records'
 import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { member, openApp, org, settle, errorText as shownError } from '../../../test/support/app'
 import { FAULTS, failWith } from '../../../test/support/faults'
-import { remarkState } from './remarkStates'
+import { remarkState } from './parts/remarkStates'
 
 const remark = (id: number, atstate: unknown, fields: Record<string, unknown> = {}) => ({
   id,
@@ -17,6 +17,8 @@ const remark = (id: number, atstate: unknown, fields: Record<string, unknown> = 
   atbacktxt: '',
   ...fields,
 })
+
+type Card = ReturnType<Awaited<ReturnType<typeof myRequests>>['cards']>[number]
 
 const LIST = [
   remark(11, 0),
@@ -47,8 +49,7 @@ async function myRequests(options: { list?: Parameters<typeof answer>[2]; user?:
       .trigger('click')
   }
   const recallButtons = () => screen.findAll('.remark__recall')
-  const errorText = () =>
-    screen.find('[role=alertdialog]').exists() ? screen.find('.page-error__body').text() : null
+  const errorText = () => shownError(screen)
   return { app, screen, cards, heads, filter, recallButtons, errorText }
 }
 
@@ -78,7 +79,14 @@ describe('my make-up requests', () => {
   it('draws each state with its text and block', async () => {
     const { cards, heads } = await myRequests()
     expect(heads()).toEqual(['审批中', '已通过', '已驳回', '审批中', '已驳回', '已驳回'])
-    const [pending, approved, rejected, pendingText, odd, empty] = cards()
+    const [pending, approved, rejected, pendingText, odd, empty] = cards() as [
+      Card,
+      Card,
+      Card,
+      Card,
+      Card,
+      Card,
+    ]
     expect(pending.text()).toContain('当前审批人：张伟')
     expect(pending.text()).toContain('类型：补签到')
     expect(pending.text()).toContain('时间：2026-03-02')
@@ -142,14 +150,14 @@ describe('my make-up requests: recall', () => {
     const { app, recallButtons } = await myRequests()
     answer('put', '/chk/recall', ok())
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await recallButtons()[1].trigger('click')
+    await recallButtons()[1]!.trigger('click')
     await flushPromises()
     const recalls = sent.filter((r) => r.path === '/chk/recall')
     expect(recalls.map((r) => [r.method, r.fields])).toEqual([['PUT', { id: '14', uid: '7' }]])
     expect(app.fake.calls.toasts).toEqual([
       { title: '撤回成功！', icon: 'success', duration: 1000, mask: false },
     ])
-    await recallButtons()[0].trigger('click')
+    await recallButtons()[0]!.trigger('click')
     expect(sent.filter((r) => r.path === '/chk/recall')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     vi.useRealTimers()
@@ -165,10 +173,10 @@ describe('my make-up requests: recall', () => {
       '/chk/recall',
       () => new Promise((r) => (release = () => r(refused('该申请已审批，不能撤回')))),
     )
-    await recallButtons()[0].trigger('click')
+    await recallButtons()[0]!.trigger('click')
     await flushPromises()
     expect(recallButtons().map((b) => b.attributes('disabled') !== undefined)).toEqual([true, true])
-    await recallButtons()[1].trigger('click')
+    await recallButtons()[1]!.trigger('click')
     expect(sent.filter((r) => r.path === '/chk/recall')).toHaveLength(1)
     release()
     await settle()
@@ -181,17 +189,17 @@ describe('my make-up requests: recall', () => {
     const text = await failWith(
       fault,
       { method: 'put', path: '/chk/recall', failureText: '备注失败，请检查网络！' },
-      () => recallButtons()[0].trigger('click'),
+      () => recallButtons()[0]!.trigger('click'),
     )
     expect(errorText()).toBe(text)
     expect(cards()).toHaveLength(LIST.length)
-    expect(recallButtons()[0].attributes('disabled')).toBeUndefined()
+    expect(recallButtons()[0]!.attributes('disabled')).toBeUndefined()
     expect(app.topRoute()).toBe('pages/remark/remark')
   })
 
   it('stops a user in no organisation with a system dialog', async () => {
     const { app, recallButtons } = await myRequests({ user: member('陈静', { comno: 0 }) })
-    await recallButtons()[0].trigger('click')
+    await recallButtons()[0]!.trigger('click')
     expect(app.fake.calls.alerts).toEqual([{ content: '您还未加入任何组织，不能进行此操作。' }])
     expect(sent.filter((r) => r.path === '/chk/recall')).toHaveLength(0)
   })

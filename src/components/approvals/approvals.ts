@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { hasOrg } from '@/app/access'
 import { usePage } from '@/app/navigation'
-import { isRecord } from '@/app/records'
+import { readRecords } from '@/app/attendance'
 import { readAnswer, serverRequest } from '@/app/request'
 import { useAppStore } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
@@ -62,8 +62,8 @@ export function useApprovalList<T extends object>(kind: ListKind) {
     if (!page.isOpen()) return
     const answer = readAnswer(outcome, LIST_FAILED)
     if (answer.kind !== 'success') return dialog.showError(answer.text)
-    const list = Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
-    unremarkList.value = list as T[]
+    const list = readRecords<T>(answer.data)
+    unremarkList.value = list
     store[height] = listHeight(list.length)
   }
 

@@ -4,7 +4,11 @@ import type { Page } from '@playwright/test'
 // the seeded chain: 张伟 approves first, 赵敏 second
 const SECOND = { phone: '13800000004', password: '123456', name: '赵敏' }
 
-const host = (page: Page) => page.locator('.page[data-route="pages/index/myIndex"]')
+/** Today in the browser's time zone, as the app writes a day: the day card's day. */
+const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date())
+
+// a decision redirects to a new tab host over the one it was opened from: the visible one counts
+const host = (page: Page) => page.locator('.page[data-route="pages/index/myIndex"]:visible')
 const badge = (page: Page) => host(page).locator('.tab-bar__badge')
 
 /** Signs out by forgetting the stored session, then signs in as the account. */
@@ -38,11 +42,11 @@ async function fileFromDayCard(page: Page, reason?: { other: string }) {
   await expectRoute(page, 'pages/remark/statistics')
 }
 
-/** The first waiting request on "首页" opens its decision screen. */
-async function openFirstPending(page: Page, applicant: string) {
+/** The applicant's request for today, waiting on "首页", opens its decision screen. */
+async function openTodays(page: Page, applicant: string) {
   const card = host(page)
     .locator('.approval-card', { hasText: `申请人：${applicant}` })
-    .first()
+    .filter({ hasText: `时间：${today}` })
   await card.getByRole('button', { name: '审批' }).click()
   await expectRoute(page, 'pages/homePage/replyRemark')
 }
@@ -53,7 +57,7 @@ async function pass(page: Page) {
   const dialog = decision.getByRole('dialog', { name: '审批：' })
   await expect(dialog).toContainText('您将同意李娜的补卡申请')
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expectRoute(page, 'pages/index/myIndex')
+  await expect(host(page)).toBeVisible()
 }
 
 async function myRequests(page: Page) {
@@ -70,13 +74,13 @@ test.describe('the make-up road', () => {
     await signInAs(page, DEMO.admin)
     // three seeded requests wait for the administrator, and now this one
     await expect(badge(page)).toHaveText('4')
-    await openFirstPending(page, DEMO.member.name)
+    await openTodays(page, DEMO.member.name)
     await expect(screen(page).locator('.step-chain__caption')).toHaveText(['申请人'])
     await pass(page)
     await expect(badge(page)).toHaveText('3')
 
     await signInAs(page, SECOND)
-    await openFirstPending(page, DEMO.member.name)
+    await openTodays(page, DEMO.member.name)
     await expect(screen(page).locator('.step-chain__caption')).toHaveText(['申请人', '已通过'])
     await pass(page)
 
@@ -88,24 +92,24 @@ test.describe('the make-up road', () => {
 
   test('a request is rejected with an opinion, and a pending one is recalled', async ({ page }) => {
     await signInAs(page, DEMO.member)
-    await fileFromDayCard(page, { other: '陪同客户参观' })
+    await fileFromDayCard(page, { other: '出差途中' })
     await screen(page).getByRole('button', { name: '返回' }).click()
     await fileFromDayCard(page)
 
     await signInAs(page, DEMO.admin)
-    const own = host(page).locator('.approval-card', { hasText: '内容:陪同客户参观' })
+    const own = host(page).locator('.approval-card', { hasText: '内容:出差途中' })
     await own.getByRole('button', { name: '审批' }).click()
     const decision = screen(page)
-    await expect(decision.locator('.reply__detail')).toHaveText('陪同客户参观')
+    await expect(decision.locator('.reply__detail')).toHaveText('出差途中')
     await decision.getByRole('button', { name: '驳回', exact: true }).click()
     const opinion = decision.getByRole('dialog', { name: '驳回意见：' })
     await opinion.getByPlaceholder('驳回请填写意见...').fill('请附上客户行程')
     await opinion.getByRole('button', { name: '确定' }).click()
-    await expectRoute(page, 'pages/index/myIndex')
+    await expect(host(page)).toBeVisible()
 
     await signInAs(page, DEMO.member)
     const cards = await myRequests(page)
-    const rejected = cards.filter({ hasText: '内容:陪同客户参观' })
+    const rejected = cards.filter({ hasText: '内容:出差途中' })
     await expect(rejected.locator('.remark__head')).toHaveText('已驳回')
     await expect(rejected).toContainText('驳回意见:请附上客户行程')
 

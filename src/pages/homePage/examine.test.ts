@@ -123,12 +123,16 @@ describe('approvals screen', () => {
   })
 
   it('"审批" hands the very record over in tempremark and opens the decision screen', async () => {
-    const { app, page } = await approvals({ pending: ok([pending(1), pending(2)]) })
+    const { app, page } = await approvals({ pending: ok([pending(1), pending(2, { atdate: '2026-03-05' })]) })
     await page('0').findAll('.pending__reply')[1]!.trigger('click')
     await settle()
     expect(app.topRoute()).toBe('pages/homePage/replyRemark')
-    expect(app.store.tempremark).toEqual(pending(2))
-    expect((app.screen().find('input[disabled]').element as HTMLInputElement).value).toBe('李娜')
+    expect(app.store.tempremark).toEqual(pending(2, { atdate: '2026-03-05' }))
+    const rows = app
+      .screen()
+      .findAll('.reply__row input')
+      .map((i) => (i.element as HTMLInputElement).value)
+    expect(rows).toEqual(['李娜', '补签到', '2026-03-05', '外出办事'])
   })
 
   it('a right swipe of more than 100 px on the first page goes back; on the second it only shows the first', async () => {

@@ -29,7 +29,7 @@ async function openMenuItem(page: Page, text: string) {
 async function fileFromDayCard(page: Page, reason?: { other: string }) {
   await openMenuItem(page, '统计')
   await expectRoute(page, 'pages/remark/statistics')
-  await screen(page).locator('.stats__missing').first().click()
+  await screen(page).locator('.punch-slots__missing').first().click()
   await expectRoute(page, 'pages/remark/addRemark')
   const form = screen(page)
   await expect(form.locator('.step-chain__badge')).toHaveText(['张伟', '赵敏'])

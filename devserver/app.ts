@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { geoRoutes } from './geo.ts'
 import { hostRoutes } from './host.ts'
 import { FAILED, REFUSED } from './http.ts'
+import { directoryRoutes } from './routes/directory.ts'
 import { examineRoutes } from './routes/examine.ts'
 import { organRoutes } from './routes/organ.ts'
 import { seed } from './seed.ts'
@@ -25,6 +26,7 @@ export function createApp(options: AppOptions = {}): Hono {
 
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
+  app.route('/store', directoryRoutes(db))
   app.route('/host', hostRoutes(db))
   app.route('/geo', geoRoutes())
   if (options.testApi) app.route('/__test', testRoutes(db))

@@ -154,7 +154,7 @@ describe('departments', () => {
     ['its own parent', () => dept({ id: DEV, dsuper: DEV }), '上级部门不能是本部门或其下级部门'],
     [
       'a child of its descendant',
-      () => dept({ id: DEV, dsuper: 'CHILD' }),
+      (child: number) => dept({ id: DEV, dsuper: child }),
       '上级部门不能是本部门或其下级部门',
     ],
     ['under an unknown parent', () => dept({ id: DEV, dsuper: 999 }), '上级部门不存在'],
@@ -171,9 +171,7 @@ describe('departments', () => {
       formdata: dept({ dname: '前端组', dsuper: DEV }),
     })
     const before = await info(app)
-    const form = record()
-    if (form.dsuper === 'CHILD') form.dsuper = child.data.id
-    const res = await call(app, 'PUT', '/organ/upDept', { formdata: form })
+    const res = await call(app, 'PUT', '/organ/upDept', { formdata: record(child.data.id) })
     expect(res).toMatchObject({ state: 40, message })
     expect(await info(app)).toEqual(before)
   })

@@ -103,9 +103,24 @@ export const routes: RouteConfig[] = [
     load: () => import('@/pages/adbook/adbook.vue'),
   },
   { route: 'pages/adbook/orgShare', title: '组织分享', back: true, load: empty },
-  { route: 'pages/adbook/orgSetting', title: '组织管理', back: true, load: () => import('@/pages/adbook/orgSetting.vue') },
-  { route: 'pages/adbook/orgInfo', title: '部门设置', back: true, load: () => import('@/pages/adbook/orgInfo.vue') },
-  { route: 'pages/adbook/perInfo', title: '成员设置', back: true, load: () => import('@/pages/adbook/perInfo.vue') },
+  {
+    route: 'pages/adbook/orgSetting',
+    title: '组织管理',
+    back: true,
+    load: () => import('@/pages/adbook/orgSetting.vue'),
+  },
+  {
+    route: 'pages/adbook/orgInfo',
+    title: '部门设置',
+    back: true,
+    load: () => import('@/pages/adbook/orgInfo.vue'),
+  },
+  {
+    route: 'pages/adbook/perInfo',
+    title: '成员设置',
+    back: true,
+    load: () => import('@/pages/adbook/perInfo.vue'),
+  },
   {
     route: 'pages/myCenter/myCenter',
     title: '我的',

@@ -1,4 +1,4 @@
-import { navigateTo } from '@/app/navigation'
+import { navigateTo, type NavigationUrl } from '@/app/navigation'
 import type { OrgInfo, UserInfo } from '@/app/records'
 import { member, openApp, org, settle } from './app'
 
@@ -36,7 +36,7 @@ export const treesInfo = () => ({
 
 /** Opens `url` over a blank screen, with the choice lists an earlier screen left in the store. */
 export async function openOver(
-  url: string,
+  url: NavigationUrl,
   lists: { deptList?: Array<Record<string, unknown>>; personChoseList?: Array<Record<string, unknown>> },
   options: { user?: UserInfo; org?: OrgInfo } = {},
 ) {

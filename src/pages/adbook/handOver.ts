@@ -62,6 +62,3 @@ export function personListFor(
   if (!head || head.dleader === '-1') return [...base]
   return [{ id: head.dleader, name: head.dlearname }, ...base]
 }
-
-/** The text of an entry's field for a picker or a field: '' for nothing. */
-export const choiceText = (value: unknown): string => (value == null ? '' : String(value))

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigationSettled, stack } from '@/app/navigation'
+import { navigationSettled, stack, type NavigationUrl } from '@/app/navigation'
 import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
 import { member, settle } from '../../../test/support/app'
 import { openOver, pick } from '../../../test/support/directory'
@@ -17,9 +17,8 @@ const lists = () => ({
     { id: 5, name: '刘洋', deptno: 0 },
   ]),
 })
-const editQuery = (fields: Record<string, string>) =>
-  'pages/adbook/orgInfo?' +
-  Object.entries({
+const editQuery = (fields: Record<string, string>): NavigationUrl =>
+  `pages/adbook/orgInfo?${Object.entries({
     dmsg: ORG,
     dsuper: '0',
     dname: '研发部',
@@ -29,9 +28,9 @@ const editQuery = (fields: Record<string, string>) =>
     ...fields,
   })
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
+    .join('&')}`
 
-async function editor(url: string, options: Parameters<typeof openOver>[2] = {}, given = lists()) {
+async function editor(url: NavigationUrl, options: Parameters<typeof openOver>[2] = {}, given = lists()) {
   const app = await openOver(url, given, options)
   const screen = app.screen()
   const field = (name: string) => screen.find(`button[name=${name}]`).text()

@@ -181,7 +181,7 @@ describe('departments and members screen', () => {
     await tap('添加部门')
     expect(app.fake.calls.alerts.at(-1)!.content).toBe(addText)
     await tap('新建组织')
-    if (options.user) expect(app.topRoute()).toBe('pages/loginPage/reginPageNext')
+    if ('user' in options) expect(app.topRoute()).toBe('pages/loginPage/reginPageNext')
     else expect(app.fake.calls.alerts.at(-1)!.content).toBe('操作前请先登录。')
   })
 })

@@ -7,6 +7,7 @@ import { FAILED, REFUSED } from './http.ts'
 import { directoryRoutes } from './routes/directory.ts'
 import { examineRoutes } from './routes/examine.ts'
 import { organRoutes } from './routes/organ.ts'
+import { reportHostRoutes, rulesRoutes } from './routes/rules.ts'
 import { seed } from './seed.ts'
 import { testRoutes } from './testApi.ts'
 import type { Db, ResponseEnvelope } from './types.ts'
@@ -27,6 +28,8 @@ export function createApp(options: AppOptions = {}): Hono {
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
   app.route('/store', directoryRoutes(db))
+  app.route('/store', rulesRoutes(db))
+  app.route('/host/report', reportHostRoutes(db))
   app.route('/host', hostRoutes(db))
   app.route('/geo', geoRoutes())
   if (options.testApi) app.route('/__test', testRoutes(db))

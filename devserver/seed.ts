@@ -287,6 +287,7 @@ export function seed(now: Date = new Date()): State {
     punches,
     requests,
     codes: new Map(),
+    reports: new Map(),
     updateOffer: { update: false },
     nextId: 1000,
   }

@@ -151,6 +151,14 @@ export interface SentCode {
   at: number
 }
 
+/** A monthly report asked for, by its download code. */
+export interface ReportRequest {
+  comno: number
+  /** "YYYY-MM". */
+  month: string
+  cname: string
+}
+
 /** The whole in-memory state; `seed()` builds a fresh one. */
 export interface State {
   users: UserRecord[]
@@ -160,6 +168,8 @@ export interface State {
   punches: PunchRecord[]
   requests: MakeUpRequest[]
   codes: Map<string, SentCode>
+  /** Monthly reports by download code. */
+  reports: Map<string, ReportRequest>
   updateOffer: UpdateOffer
   /** Next id for any new record. */
   nextId: number

@@ -111,6 +111,8 @@ export interface FilesService {
   saveImageToAlbum(filePath: string): Promise<Result>
   /** An address an <img> can show for a local file, or "" when the file is gone. */
   displayUrl(filePath: string): Promise<string>
+  /** Deletes a temporary or saved file; a file that is already gone counts as removed. */
+  removeFile(filePath: string): Promise<Result>
 }
 
 // ---- clipboard ----

@@ -55,6 +55,8 @@ export function createFakePlatform() {
     clipboard: [] as string[],
     album: [] as string[],
     installs: [] as string[],
+    /** Paths of the local files removed. */
+    removed: [] as string[],
     restarts: 0,
     positions: 0,
     scans: 0,
@@ -130,6 +132,11 @@ export function createFakePlatform() {
       async displayUrl(filePath) {
         return (await exists(filePath)) ? `blob:fake/${filePath}` : ''
       },
+      async removeFile(filePath) {
+        calls.removed.push(filePath)
+        saved.delete(filePath)
+        return ok(undefined)
+      },
     },
     clipboard: {
       async setText(text) {
@@ -197,6 +204,16 @@ export function createFakePlatform() {
     /** Puts a temporary local file in place, as a download or the album would. */
     addFile(blob: Blob = new Blob(['x'])): string {
       return keepTempFile(blob)
+    },
+    /** Puts a permanently saved local file in place, as an earlier save would. */
+    addSavedFile(blob: Blob = new Blob(['x'])): string {
+      const path = newPath('saved')
+      saved.set(path, blob)
+      return path
+    },
+    /** Whether a saved file is still on the phone. */
+    hasSavedFile(path: string): boolean {
+      return saved.has(path)
     },
   }
 }

@@ -5,6 +5,7 @@ import { geoRoutes } from './geo.ts'
 import { hostRoutes } from './host.ts'
 import { FAILED, REFUSED } from './http.ts'
 import { examineRoutes } from './routes/examine.ts'
+import { avatarRoutes, meRoutes } from './routes/me.ts'
 import { organRoutes } from './routes/organ.ts'
 import { seed } from './seed.ts'
 import { testRoutes } from './testApi.ts'
@@ -25,7 +26,9 @@ export function createApp(options: AppOptions = {}): Hono {
 
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
+  app.route('/store', meRoutes(db))
   app.route('/host', hostRoutes(db))
+  app.route('/host', avatarRoutes(db))
   app.route('/geo', geoRoutes())
   if (options.testApi) app.route('/__test', testRoutes(db))
 

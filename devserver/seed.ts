@@ -288,6 +288,7 @@ export function seed(now: Date = new Date()): State {
     requests,
     codes: new Map(),
     updateOffer: { update: false },
+    avatars: new Map(),
     nextId: 1000,
   }
 }

@@ -151,6 +151,13 @@ export interface SentCode {
   at: number
 }
 
+/** A picture uploaded to the server, served from the static host. */
+export interface StoredImage {
+  bytes: Uint8Array
+  /** Its content type, told by its first bytes. */
+  type: string
+}
+
 /** The whole in-memory state; `seed()` builds a fresh one. */
 export interface State {
   users: UserRecord[]
@@ -161,6 +168,8 @@ export interface State {
   requests: MakeUpRequest[]
   codes: Map<string, SentCode>
   updateOffer: UpdateOffer
+  /** Uploaded avatars by their stored name. */
+  avatars: Map<string, StoredImage>
   /** Next id for any new record. */
   nextId: number
 }

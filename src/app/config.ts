@@ -2,6 +2,9 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
+/** The tab host's five tabs. */
+export type TabName = 'homePage' | 'kaoqin' | 'workbench' | 'adbook' | 'myCenter'
+
 export interface RouteConfig {
   /** The screen's name in the navigation stack. */
   route: string
@@ -11,20 +14,14 @@ export interface RouteConfig {
   back: boolean
   load: Loader
   pullDownRefresh?: boolean
+  /** A tab component of the tab host: created by the host, never opened as a page. */
+  tab?: TabName
 }
 
-const empty: Loader = () => import('@/pages/EmptyScreen.vue')
-
-/** Display name of the app. */
-export const appName = 'Talvoro'
-
-export const entryRoute = 'pages/index/myIndex'
-
-/** Request, upload and download time-out in ms; a socket connection gets 60000 ms. */
-export const networkTimeout = { request: 3000, upload: 3000, download: 3000, connectSocket: 60000 }
+const empty: Loader = () => import('@/ui/EmptyScreen.vue')
 
 // The routes, in configuration order. Only this table names the pages, each as a lazy import.
-export const routes: RouteConfig[] = [
+export const routes = [
   {
     route: 'pages/index/myIndex',
     title: '首页',
@@ -64,6 +61,7 @@ export const routes: RouteConfig[] = [
   },
   {
     route: 'pages/remark/kaoqinhome',
+    tab: 'kaoqin',
     title: '考勤',
     back: false,
     load: () => import('@/pages/remark/kaoqinhome.vue'),
@@ -82,12 +80,14 @@ export const routes: RouteConfig[] = [
   { route: 'pages/remark/statistics', title: '考勤统计:', back: true, load: empty },
   {
     route: 'pages/workbench/workbench',
+    tab: 'workbench',
     title: '工作台',
     back: false,
     load: () => import('@/pages/workbench/workbench.vue'),
   },
   {
     route: 'pages/homePage/homePage',
+    tab: 'homePage',
     title: '首页',
     back: false,
     load: () => import('@/pages/homePage/homePage.vue'),
@@ -98,6 +98,7 @@ export const routes: RouteConfig[] = [
   { route: 'pages/homePage/alexamine', title: '', back: false, load: empty },
   {
     route: 'pages/adbook/adbook',
+    tab: 'adbook',
     title: '通讯录',
     back: false,
     load: () => import('@/pages/adbook/adbook.vue'),
@@ -108,6 +109,7 @@ export const routes: RouteConfig[] = [
   { route: 'pages/adbook/perInfo', title: '成员设置', back: true, load: empty },
   {
     route: 'pages/myCenter/myCenter',
+    tab: 'myCenter',
     title: '我的',
     back: false,
     load: () => import('@/pages/myCenter/myCenter.vue'),
@@ -128,20 +130,22 @@ export const routes: RouteConfig[] = [
     back: true,
     load: () => import('@/pages/loginPage/privacy.vue'),
   },
-]
+] as const satisfies readonly RouteConfig[]
 
-/** The tab host's five tabs, left to right. */
-export type TabName = 'homePage' | 'kaoqin' | 'workbench' | 'adbook' | 'myCenter'
+/** A route of the table. */
+export type RouteName = (typeof routes)[number]['route']
+
+/** What the navigation takes: a route with an optional query, with or without a leading "/". */
+export type RouteUrl = RouteName | `/${RouteName}` | `${RouteName}?${string}` | `/${RouteName}?${string}`
+
+const tabRoutes = routes.filter((r): r is Extract<(typeof routes)[number], { tab: TabName }> => 'tab' in r)
 
 /** The components the tab host shows, each loaded the first time its tab is shown. */
-export const tabComponents: Record<TabName, Loader> = {
-  homePage: () => import('@/pages/homePage/homePage.vue'),
-  kaoqin: () => import('@/pages/remark/kaoqinhome.vue'),
-  workbench: () => import('@/pages/workbench/workbench.vue'),
-  adbook: () => import('@/pages/adbook/adbook.vue'),
-  myCenter: () => import('@/pages/myCenter/myCenter.vue'),
-}
+export const tabComponents = Object.fromEntries(tabRoutes.map((r) => [r.tab, r.load as Loader])) as Record<
+  TabName,
+  Loader
+>
 
 export function findRoute(route: string): RouteConfig | undefined {
-  return routes.find((r) => r.route === route)
+  return (routes as readonly RouteConfig[]).find((r) => r.route === route)
 }

@@ -1,7 +1,7 @@
 import { usePlatform } from '@/platform'
-import { navigateBack, redirectTo, reLaunch, usePage } from './navigation'
+import { navigateBack, redirectTo, reLaunch, usePage, type NavigationUrl } from './navigation'
 
-export type Navigation = { back: true } | { redirect: string } | { relaunch: string }
+export type Navigation = { back: true } | { redirect: NavigationUrl } | { relaunch: NavigationUrl }
 
 export const TOAST_MS = 1000
 

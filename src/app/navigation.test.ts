@@ -4,7 +4,13 @@ import { mount } from '@vue/test-utils'
 import {
   navigateBack,
   navigateTo,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onShow,
+  onUnload,
   parseUrl,
+  TAB_KEY,
   PAGE_KEY,
   redirectTo,
   reLaunch,
@@ -77,6 +83,7 @@ describe('the navigation stack', () => {
 
   it('ignores an unknown route', async () => {
     const app = await openApp('pages/loginPage/loginPage')
+    // @ts-expect-error a route that is not in the table fails the type-check
     expect(await navigateTo('pages/nowhere')).toBe(false)
     expect(app.topRoute()).toBe('pages/loginPage/loginPage')
     expect(app.fake.calls.errors.length).toBeGreaterThan(0)
@@ -158,5 +165,32 @@ describe('swipeBack', () => {
     start(touch(20, 40))
     end(touch(20 + dx, 40 + dy))
     expect(action).toHaveBeenCalledTimes(back ? 1 : 0)
+  })
+})
+
+describe('hooks inside a tab', () => {
+  const inTab = (setup: () => void) =>
+    mount(defineComponent({ setup: () => (setup(), () => h('div')) }), {
+      global: { provide: { [TAB_KEY as symbol]: true } },
+    })
+
+  it('runs the load once, when the tab is mounted, with no query', () => {
+    const load = vi.fn()
+    const view = inTab(() => onLoad(load))
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(load).toHaveBeenCalledWith({})
+    view.unmount()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['onShow', onShow],
+    ['onHide', onHide],
+    ['onUnload', onUnload],
+    ['onPullDownRefresh', onPullDownRefresh],
+  ])('refuses %s: a tab has no page hooks', (name, hook) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(() => inTab(() => hook(() => {}))).toThrow(`${name} is a page hook`)
+    warn.mockRestore()
   })
 })

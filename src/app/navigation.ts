@@ -3,6 +3,7 @@ import {
   inject,
   markRaw,
   onBeforeUnmount,
+  onMounted,
   ref,
   shallowReactive,
   type Component,
@@ -10,9 +11,12 @@ import {
   type Ref,
 } from 'vue'
 import { usePlatform } from '@/platform'
-import { findRoute } from './config'
+import { findRoute, type RouteUrl } from './config'
 
 export type Query = Record<string, string>
+
+/** A route of the table (typed), or a route relative to the current screen. */
+export type NavigationUrl = RouteUrl | `../${string}` | `./${string}`
 
 type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh'
 type Hook = (query: Query) => void
@@ -183,7 +187,7 @@ function pushEntry(entry: PageEntry): void {
 }
 
 /** Opens a screen on top of the stack. */
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(url: NavigationUrl): Promise<boolean> {
   return serial(async () => {
     const entry = await createEntry(url)
     if (!entry) return false
@@ -212,7 +216,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
 }
 
 /** Replaces the screen on top. */
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: NavigationUrl): Promise<boolean> {
   return serial(async () => {
     const entry = await createEntry(url)
     if (!entry) return false
@@ -225,7 +229,7 @@ export function redirectTo(url: string): Promise<boolean> {
 }
 
 /** Closes every screen and opens the target as the only one. */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: NavigationUrl): Promise<boolean> {
   return serial(async () => {
     const entry = await createEntry(url)
     if (!entry) return false
@@ -276,7 +280,19 @@ export function stopPullDownRefresh(): void {
 // ---- what a screen uses ----
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
+/**
+ * Provided by the tab host to the tabs it creates. A tab is a component, not a page: its `onLoad`
+ * runs once when it is mounted (with no query), and it has no other page hooks.
+ */
+export const TAB_KEY: InjectionKey<true> = Symbol('tab')
+
 function register(kind: HookKind, hook: Hook): void {
+  if (inject(TAB_KEY, false)) {
+    if (kind !== 'load')
+      throw new Error(`on${kind[0]!.toUpperCase()}${kind.slice(1)} is a page hook: a tab has none`)
+    onMounted(() => hook({}))
+    return
+  }
   const entry = inject(PAGE_KEY, undefined)
   if (!entry) return
   entry.hooks[kind].add(hook)

@@ -46,3 +46,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function asRecord<T extends object>(value: unknown): T {
   return (isRecord(value) ? value : {}) as T
 }
+
+/** The text of a field that may be absent: '' for null and undefined. */
+export function fieldText(value: unknown): string {
+  return value == null ? '' : String(value)
+}

@@ -8,6 +8,7 @@ import {
   download,
   isSuccess,
   pathKey,
+  readAnswer,
   refusalText,
   serverRequest,
   upload,
@@ -110,6 +111,33 @@ describe('serverRequest: reading the answer', () => {
     expect(isSuccess(outcome.envelope)).toBe(false)
     expect(refusalText(outcome.envelope, '请检查网络。')).toBe('请检查网络。')
     expect(refusalText(outcome.envelope)).toBe('')
+  })
+
+  it.each([
+    [
+      'success',
+      { kind: 'answer', envelope: { state: '20', data: { id: 1 } } },
+      { kind: 'success', data: { id: 1 } },
+    ],
+    [
+      'a refusal',
+      { kind: 'answer', envelope: { state: 40, message: '密码错误' } },
+      { kind: 'refusal', text: '密码错误' },
+    ],
+    [
+      'a refusal without message',
+      { kind: 'answer', envelope: { state: 50 } },
+      { kind: 'refusal', text: '请检查网络。' },
+    ],
+    ['a state of 21', { kind: 'answer', envelope: { state: 21 } }, { kind: 'refusal', text: '请检查网络。' }],
+    [
+      'a state of "21"',
+      { kind: 'answer', envelope: { state: '21' } },
+      { kind: 'refusal', text: '请检查网络。' },
+    ],
+    ['no answer', { kind: 'failure', error: 'timeout' }, { kind: 'failure', text: '请检查网络。' }],
+  ] as const)('readAnswer reads %s', (_name, outcome, read) => {
+    expect(readAnswer(outcome, '请检查网络。')).toMatchObject(read)
   })
 
   it('reads an answer whatever its HTTP status', async () => {

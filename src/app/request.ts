@@ -1,5 +1,5 @@
 import { usePlatform, type HttpMethod } from '@/platform'
-import { isRecord } from './records'
+import { fieldText, isRecord } from './records'
 import { settings } from './settings'
 
 /** Request, upload and download time-out in ms. */
@@ -44,9 +44,26 @@ export function refusalText(envelope: ResponseEnvelope, fallback = ''): string {
   return fallback
 }
 
+/** An outcome read the one way every screen reads it. */
+export type Answer<T = unknown> =
+  | { kind: 'success'; data: T | undefined; envelope: ResponseEnvelope<T> }
+  | { kind: 'refusal'; text: string; envelope: ResponseEnvelope<T> }
+  | { kind: 'failure'; text: string }
+
+/**
+ * Success with its record, refusal with its text (the message, else the call's failure text), or
+ * no answer with the call's failure text.
+ */
+export function readAnswer<T>(outcome: Outcome<T>, failureText = ''): Answer<T> {
+  if (outcome.kind === 'failure') return { kind: 'failure', text: failureText }
+  const { envelope } = outcome
+  if (isSuccess(envelope)) return { kind: 'success', data: envelope.data, envelope }
+  return { kind: 'refusal', text: refusalText(envelope, failureText), envelope }
+}
+
 /** A key appended to a path, as one percent-encoded segment. */
 export function pathKey(value: unknown): string {
-  return encodeURIComponent(value == null ? '' : String(value))
+  return encodeURIComponent(fieldText(value))
 }
 
 function encodeFields(req: ServerRequest): string {

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach } from 'vitest'
 import App from '@/App.vue'
 import { installPlatform } from '@/platform'
-import { navigationSettled, reLaunch, stack } from '@/app/navigation'
+import { navigationSettled, reLaunch, stack, type NavigationUrl } from '@/app/navigation'
 import { setMetrics } from '@/app/metrics'
 import { useAppStore, type AppStore } from '@/app/store'
 import { launch } from '@/app/launch'
@@ -53,7 +53,7 @@ async function mountApp(
 
 /** Mounts the app with a fake phone, optionally signed in, and opens `url` as the only screen. */
 export function openApp(
-  url: string,
+  url: NavigationUrl,
   options: { user?: UserInfo; org?: OrgInfo; fake?: FakePlatform } = {},
 ): Promise<AppHarness> {
   const fake = options.fake ?? createFakePlatform()

@@ -1,8 +1,9 @@
+import type { NavigationUrl } from '@/app/navigation'
 import { openApp, settle } from './app'
 import { sent } from './server'
 
 /** Drives a form screen as a user would: type into named fields, tap, submit, read the error dialog. */
-export async function openForm(route: string) {
+export async function openForm(route: NavigationUrl) {
   const app = await openApp(route)
   const form = app.screen()
   const input = (name: string) => form.find(`input[name=${name}]`)

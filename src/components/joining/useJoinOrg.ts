@@ -3,7 +3,7 @@ import { usePlatform } from '@/platform'
 import { useToastThenNavigate } from '@/app/conventions'
 import { usePage } from '@/app/navigation'
 import { hasValue, isRecord, type OrgInfo, type UserInfo } from '@/app/records'
-import { isSuccess, refusalText, serverRequest } from '@/app/request'
+import { readAnswer, serverRequest } from '@/app/request'
 import { saveSession } from '@/app/store'
 import { useErrorDialog, type ErrorDialog } from '@/ui/errorDialog'
 
@@ -84,13 +84,10 @@ export function useJoinOrg(options: JoinOptions) {
         fields: { twoCode: code },
       })
       if (!page.isOpen()) return
-      if (outcome.kind === 'failure') return showError(LOOKUP_FAILED)
-      const { envelope } = outcome
-      const found = envelope.data
-      if (!isSuccess(envelope)) {
-        if (options.variant === 'home') val.value = ''
-        return showError(refusalText(envelope, LOOKUP_FAILED))
-      }
+      const answer = readAnswer(outcome, LOOKUP_FAILED)
+      if (answer.kind === 'refusal' && options.variant === 'home') val.value = ''
+      if (answer.kind !== 'success') return showError(answer.text)
+      const found = answer.data
       if (!isRecord(found)) return showError(LOOKUP_FAILED)
       orgTemp.value = found
       const confirmed = await platform.ui.confirm({ title: '是否加入：', content: String(found.cname ?? '') })
@@ -116,16 +113,12 @@ export function useJoinOrg(options: JoinOptions) {
       path: '/organ/joinOrgan',
       formdata: request,
     })
-    if (outcome.kind === 'failure') {
-      platform.console.log(SOURCE, 'join got no answer', outcome.error)
-      if (page.isOpen()) showError(JOIN_FAILED)
-      return false
-    }
-    const { envelope } = outcome
-    const user = envelope.data
-    if (!isSuccess(envelope) || !isRecord(user)) {
+    if (outcome.kind === 'failure') platform.console.log(SOURCE, 'join got no answer', outcome.error)
+    const answer = readAnswer(outcome, JOIN_FAILED)
+    const user = answer.kind === 'success' ? answer.data : undefined
+    if (!isRecord(user)) {
       // a success without the user's record cannot be saved: it counts as a failure
-      if (page.isOpen()) showError(isSuccess(envelope) ? JOIN_FAILED : refusalText(envelope, JOIN_FAILED))
+      if (page.isOpen()) showError(answer.kind === 'success' ? JOIN_FAILED : answer.text)
       return false
     }
     saveSession(user, candidate)

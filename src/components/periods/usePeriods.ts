@@ -16,15 +16,6 @@ export interface PeriodValues {
 
 export type PeriodField = keyof PeriodValues
 
-export const PERIOD_FIELDS: readonly PeriodField[] = [
-  'ontime',
-  'oftime',
-  'ontime02',
-  'oftime02',
-  'ontime03',
-  'oftime03',
-]
-
 export const defaultPeriods = (): PeriodValues => ({
   ontime: '08:30',
   oftime: '17:30',

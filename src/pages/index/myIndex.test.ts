@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { appVisibility, navigateBack, navigateTo, stack, userPulledDown } from '@/app/navigation'
+import {
+  appVisibility,
+  navigateBack,
+  navigateTo,
+  stack,
+  userPulledDown,
+  type NavigationUrl,
+} from '@/app/navigation'
 import { settings } from '@/app/settings'
 import type { UserInfo } from '@/app/records'
 import Kaoqin from '@/pages/remark/kaoqinhome.vue'
@@ -32,7 +39,7 @@ async function openHost(options: HostOptions = {}) {
   answer('get', '/organ/update', options.update ?? ok(options.offer ?? { update: false }))
   answer('get', '/examine/remarkByme', 'badge' in options ? options.badge : ok(0))
   const user = options.user === null ? undefined : (options.user ?? member('李娜'))
-  const app = await openApp('pages/index/myIndex' + (options.query ?? ''), {
+  const app = await openApp(`pages/index/myIndex${options.query ?? ''}` as NavigationUrl, {
     user,
     org: user ? org() : undefined,
     fake: options.fake,
@@ -367,7 +374,7 @@ describe('tab host: update offers', () => {
     const { host, app } = await openHost({
       offer: { update: true, pkgUrl: ours('app.apk'), upText: ['修复打卡问题', '新增统计'] },
     })
-    expect(dialog(host).find('.update__head').text()).toBe('下载更新')
+    expect(dialog(host).find('.modal__head').text()).toBe('下载更新')
     expect(
       dialog(host)
         .findAll('.update__line')

@@ -93,7 +93,7 @@ describe('create-or-join screen', () => {
     expect(text).toContain('提示：若贵司是首次使用Marbeck，请先完成账号注册，以便您的员工可以加入组织。')
     expect(view().find('.org-reg__footer').text()).toBe('Marbeck：移动管理平台直接进入')
     expect(view().find('form').exists()).toBe(false)
-    expect(view().find('.org-reg').attributes('style')).toBe('height: 700px;')
+    expect(view().find('.org-reg').classes()).toContain('screen')
   })
 
   it.each([1, 2] as const)(

@@ -50,7 +50,8 @@ describe('organisation-created screen', () => {
     expect(view.text()).toContain('您司邀请码是：482913')
     expect(view.find('.org-created__qr img').attributes('src')).toBe(qrUrl('482913'))
     expect(view.find('.org-created__footer').text()).toContain('Marbeck：移动管理平台')
-    expect(view.find('.org-created').attributes('style')).toBe('height: 700px;')
+    expect(view.find('.org-created').classes()).toContain('screen')
+    expect((view.element as Element).closest('.page')?.getAttribute('style')).toContain('--scheight: 700px')
     expect(download.asked).toEqual([qrUrl('482913')])
   })
 

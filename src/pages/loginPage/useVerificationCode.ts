@@ -1,5 +1,5 @@
 import { usePage } from '@/app/navigation'
-import { isSuccess, refusalText, serverRequest } from '@/app/request'
+import { readAnswer, serverRequest } from '@/app/request'
 import { useTimers } from '@/app/timers'
 import { drawCode, phoneVer } from '@/app/verification'
 import { usePlatform } from '@/platform'
@@ -35,8 +35,9 @@ export function useVerificationCode(lifetimeMs: number, texts: CodeRequestTexts)
       fields: { phone: drawn.phone, code: drawn.code },
     })
     if (!page.isOpen()) return
-    if (outcome.kind === 'failure') texts.failed()
-    else if (!isSuccess(outcome.envelope)) texts.refused(refusalText(outcome.envelope))
+    const answer = readAnswer(outcome)
+    if (answer.kind === 'failure') texts.failed()
+    else if (answer.kind === 'refusal') texts.refused(answer.text)
   }
 
   /** Draws and stores a new code for `phone`; sends it when the number passes `phoneVer`. */

@@ -37,6 +37,8 @@ export function createFakePlatform() {
     pick: fail<PickedPlace>(CANCELLED),
     scans: [] as Array<Result<{ text: string }>>,
     chosenImages: fail<{ paths: string[] }>(CANCELLED),
+    /** The answer of `images.compress`; by default the picture itself as a JPEG. */
+    compressed: undefined as Result<{ path: string; type: string }> | undefined,
     clipboardResult: ok<void>(undefined),
     providers: ok<ShareProvider[]>(['weixin', 'qq']),
     shareResult: ok<void>(undefined),
@@ -57,6 +59,7 @@ export function createFakePlatform() {
     installs: [] as string[],
     /** Paths of the local files removed. */
     removed: [] as string[],
+    compressed: [] as string[],
     restarts: 0,
     positions: 0,
     scans: 0,
@@ -111,6 +114,10 @@ export function createFakePlatform() {
     images: {
       async choose() {
         return script.chosenImages
+      },
+      async compress(filePath) {
+        calls.compressed.push(filePath)
+        return script.compressed ?? ok({ path: filePath, type: 'image/jpeg' })
       },
     },
     files: {

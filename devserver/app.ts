@@ -6,6 +6,7 @@ import { hostRoutes } from './host.ts'
 import { FAILED, REFUSED } from './http.ts'
 import { directoryRoutes } from './routes/directory.ts'
 import { examineRoutes } from './routes/examine.ts'
+import { avatarRoutes, meRoutes } from './routes/me.ts'
 import { organRoutes } from './routes/organ.ts'
 import { reportHostRoutes, rulesRoutes } from './routes/rules.ts'
 import { seed } from './seed.ts'
@@ -30,7 +31,9 @@ export function createApp(options: AppOptions = {}): Hono {
   app.route('/store', directoryRoutes(db))
   app.route('/store', rulesRoutes(db))
   app.route('/host/report', reportHostRoutes(db))
+  app.route('/store', meRoutes(db))
   app.route('/host', hostRoutes(db))
+  app.route('/host', avatarRoutes(db))
   app.route('/geo', geoRoutes())
   if (options.testApi) app.route('/__test', testRoutes(db))
 

@@ -113,7 +113,12 @@ export const routes = [
     back: false,
     load: () => import('@/pages/adbook/adbook.vue'),
   },
-  { route: 'pages/adbook/orgShare', title: '组织分享', back: true, load: empty },
+  {
+    route: 'pages/adbook/orgShare',
+    title: '组织分享',
+    back: true,
+    load: () => import('@/pages/adbook/orgShare.vue'),
+  },
   {
     route: 'pages/adbook/orgSetting',
     title: '组织管理',
@@ -139,7 +144,12 @@ export const routes = [
     back: false,
     load: () => import('@/pages/myCenter/myCenter.vue'),
   },
-  { route: 'pages/myCenter/mySet', title: '信息设置', back: true, load: empty },
+  {
+    route: 'pages/myCenter/mySet',
+    title: '信息设置',
+    back: true,
+    load: () => import('@/pages/myCenter/mySet.vue'),
+  },
   {
     route: 'pages/remark/allRecord',
     title: '考勤统计：',
@@ -152,7 +162,12 @@ export const routes = [
     back: true,
     load: () => import('@/pages/remark/recordFiles.vue'),
   },
-  { route: 'pages/myCenter/kefu', title: '客服', back: true, load: empty },
+  {
+    route: 'pages/myCenter/kefu',
+    title: '客服',
+    back: true,
+    load: () => import('@/pages/myCenter/kefu.vue'),
+  },
   {
     route: 'pages/loginPage/agreement',
     title: '用户协议',

@@ -61,8 +61,8 @@ async function openHost(options: HostOptions = {}) {
     tap,
     shownTabs: () =>
       host()
-        .findAll('[data-empty-tab]')
-        .map((t) => t.attributes('data-empty-tab')),
+        .findAll('.title-bar__title')
+        .map((t) => t.text()),
     badge: () => {
       const b = host().find('.tab-bar__badge')
       return b.exists() ? b.text() : null

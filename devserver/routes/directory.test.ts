@@ -81,11 +81,11 @@ describe('the management lists', () => {
       { id: OFFICE, dname: '行政部', dmsg: '演示科技有限公司', dsuper: 0, dleader: 4, dlearname: '赵敏' },
     ])
     expect(res.data.persons.map((p) => [p.id, p.name, p.firstname, p.deptno])).toEqual([
-      [1, '张伟', '张', 0],
-      [2, '李娜', '李', DEV],
-      [3, '王强', '王', DEV],
-      [4, '赵敏', '赵', OFFICE],
-      [5, '刘洋', '刘', 0],
+      [1, '张伟', '张伟', 0],
+      [2, '李娜', '李娜', DEV],
+      [3, '王强', '王强', DEV],
+      [4, '赵敏', '赵敏', OFFICE],
+      [5, '刘洋', '刘洋', 0],
     ])
     expect(res.data.deptno2name).toEqual({ [DEV]: '研发部', [OFFICE]: '行政部' })
   })

@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { asId, asText, field, formdata, readFields, ok, refuse } from '../http.ts'
 import type { JsonRecord } from '../http.ts'
-import { findOrg, findUser, newId, userInfo } from '../records.ts'
+import { findOrg, findUser, firstname, newId, userInfo } from '../records.ts'
 import type { DepartmentRecord, Db, OrgRecord, State, UserRecord } from '../types.ts'
 
 // The organisation directory: renaming, departments and members, and the lists of the
@@ -35,11 +35,6 @@ export interface TreesInfo {
   dept: Department[]
   persons: MemberEntry[]
   deptno2name: Record<string, string>
-}
-
-/** The text drawn in a member's avatar circle when there is no picture: the first character. */
-export function firstname(name: string): string {
-  return Array.from(name.trim())[0] ?? ''
 }
 
 /** An id that may also be 0 (the organisation itself) or -1 (no head). */

@@ -44,6 +44,7 @@ async function openHost(options: HostOptions = {}) {
     org: user ? org() : undefined,
     fake: options.fake,
   })
+  await vi.dynamicImportSettled()
   await settle()
   const host = () => app.wrapper.find('.page[data-route="pages/index/myIndex"]')
   const tap = async (text: string) => {

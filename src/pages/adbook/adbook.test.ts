@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
-import { stack } from '@/app/navigation'
 import type { UserInfo } from '@/app/records'
 import { settings } from '@/app/settings'
 import { SAVED_QR_KEY } from '@/components/invitation/useSavedQr'
 import { answer, ok, refused, refuseConnection, sent, server } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { member, openTab, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 import { admin } from '../../../test/support/directory'
 
@@ -40,24 +39,9 @@ afterEach(() => {
 
 /** The tab host with "通讯录" chosen; null is a guest. */
 async function addressBook(user: UserInfo | null = admin, fake = createFakePlatform()) {
-  stack.splice(0, stack.length)
   answer('post', '/organ/log', refused('x'))
   answer('get', '/tree/trees', ok(tree))
-  const app = await openApp('pages/index/myIndex?fromLog=true', {
-    user: user ?? undefined,
-    org: user ? org() : undefined,
-    fake,
-  })
-  const host = () => app.wrapper.find('.page[data-route="pages/index/myIndex"]')
-  const chooseTab = async (text: string) => {
-    await host()
-      .findAll('.tab-bar__item')
-      .find((b) => b.text() === text)!
-      .trigger('click')
-    await vi.dynamicImportSettled()
-    await settle()
-  }
-  await chooseTab('通讯录')
+  const { app, host, chooseTab } = await openTab('通讯录', user, org(), fake)
   const tab = () => host().find('.adbook')
   const tiles = () =>
     tab()

@@ -4,7 +4,7 @@ import { navigationSettled, stack, type NavigationUrl } from '@/app/navigation'
 import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
 import { member, settle } from '../../../test/support/app'
 import { openOver, pick } from '../../../test/support/directory'
-import { buildDeptList, buildPersonChoseList } from './handOver'
+import { buildDeptList, buildPersonChoseList } from './parts/handOver'
 
 const ORG = '演示科技有限公司'
 const lists = () => ({
@@ -81,7 +81,7 @@ describe('department editor', () => {
     expect(app.store.personChoseList).toEqual(given.personChoseList)
     answer('put', '/organ/upDept', ok())
     await submit()
-    expect(saved()[0].formdataText).toBe(
+    expect(saved()[0]!.formdataText).toBe(
       `{"id":"101","uid":"1","cid":"1","dname":"R&D=#1 研发?","dindex":0,"pindex":0,"dmsg":"${ORG}","dsuper":"0","dleader":"2","dlearname":"李娜"}`,
     )
   })
@@ -95,7 +95,7 @@ describe('department editor', () => {
     expect(field('pindex')).toBe('刘洋')
     answer('put', '/organ/upDept', refused('上级部门不能是本部门或其下级部门'))
     await submit()
-    expect(saved()[0].formdata).toMatchObject({
+    expect(saved()[0]!.formdata).toMatchObject({
       dindex: 2,
       pindex: 2,
       dmsg: '行政部',

@@ -23,7 +23,7 @@ async function management(
     await settle()
   }
   const openRow = async (pageId: '0' | '1', index: number) => {
-    await rows(pageId)[index].trigger('click')
+    await rows(pageId)[index]!.trigger('click')
     await settle()
   }
   /** Back from an editor: the screen shows again and reloads. */
@@ -47,7 +47,7 @@ describe('departments and members screen', () => {
       '刘刘洋所属部门：' + ORG,
     ])
     expect(height()).toBe('240px')
-    await screen.findAll('[role=tab]')[1].trigger('click')
+    await screen.findAll('[role=tab]')[1]!.trigger('click')
     expect(height()).toBe('360px')
     expect(screen.text()).not.toContain('新建组织')
   })
@@ -55,8 +55,8 @@ describe('departments and members screen', () => {
   it('draws a picture in place of the initial, and the organisation for an unknown department', async () => {
     const info = { ...treesInfo(), persons: [person(8, '孙丽', 999, 'http://h/a.png')], dept: [] }
     const { rows, height } = await management(undefined, ok(info))
-    expect(rows('1')[0].text()).toBe('孙丽所属部门：' + ORG)
-    expect(rows('1')[0].find('.org-setting__avatar').attributes('style')).toContain('http://h/a.png')
+    expect(rows('1')[0]!.text()).toBe('孙丽所属部门：' + ORG)
+    expect(rows('1')[0]!.find('.org-setting__avatar').attributes('style')).toContain('http://h/a.png')
     expect(height()).toBe('0px')
   })
 

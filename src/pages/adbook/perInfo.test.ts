@@ -4,7 +4,7 @@ import { navigationSettled } from '@/app/navigation'
 import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
 import { member, settle } from '../../../test/support/app'
 import { openOver, pick } from '../../../test/support/directory'
-import { buildDeptList } from './handOver'
+import { buildDeptList } from './parts/handOver'
 
 const ORG = '演示科技有限公司'
 const base = () =>
@@ -75,7 +75,7 @@ describe('member editor', () => {
     await screen.find('[role=switch]').trigger('click')
     answer('put', '/organ/upPer', refused('该手机号已注册'))
     await submit()
-    expect(saves()[0].formdata).toMatchObject({
+    expect(saves()[0]!.formdata).toMatchObject({
       id: '5',
       username: '刘洋洋',
       email: 'ly@example.com',

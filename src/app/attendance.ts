@@ -72,8 +72,11 @@ export const PERIODS: readonly Period[] = [
 
 export const isCheckIn = (position: PunchPosition) => position.startsWith('ontime')
 
+const [FIRST_PERIOD, SECOND_PERIOD, THIRD_PERIOD] = PERIODS as [Period, Period, Period]
+
 export function periodOf(position: PunchPosition): Period {
-  return PERIODS.find((p) => p.on === position || p.of === position) ?? PERIODS[0]
+  if (position.endsWith('03')) return THIRD_PERIOD
+  return position.endsWith('02') ? SECOND_PERIOD : FIRST_PERIOD
 }
 
 /** A record of the server, or an empty record. */

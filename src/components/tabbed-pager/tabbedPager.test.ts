@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import TabbedPager from './tabbedPager.vue'
-
-enableAutoUnmount(afterEach)
 
 /** A host that keeps `TabCur` and records the first page's touches. */
 function pager(height = 300) {
@@ -30,7 +28,7 @@ function pager(height = 300) {
   const tabs = () => wrapper.findAll('[role=tab]')
   const current = () => wrapper.find('.tabbed-pager__tab--cur').text()
   const shown = () => wrapper.find('.tabbed-pager__pager').attributes('data-ciid')
-  const offset = () => (wrapper.find('.tabbed-pager__track').element as HTMLElement).style.transform
+  const offset = () => (wrapper.find('.tabbed-pager__track').element as HTMLElement).style.marginLeft
   const swipe = async (page: '0' | '1', from: [number, number], to: [number, number]) => {
     const target = wrapper.find(`[data-page="${page}"]`)
     await target.trigger('touchstart', { touches: [{ clientX: from[0], clientY: from[1] }] })
@@ -45,7 +43,7 @@ describe('tabbed pager', () => {
     expect(tabs().map((t) => t.text())).toEqual(['待审信息', '已审记录'])
     expect(current()).toBe('待审信息')
     expect(shown()).toBe('0')
-    expect(offset()).toBe('translateX(-0%)')
+    expect(offset()).toBe('-0%')
     expect(wrapper.text()).toContain('第一页')
     expect(wrapper.text()).toContain('第二页')
     expect((wrapper.find('.tabbed-pager__pager').element as HTMLElement).style.height).toBe('585px')
@@ -53,11 +51,11 @@ describe('tabbed pager', () => {
 
   it('a tap on a tab slides to its page; a tap on the shown tab changes nothing', async () => {
     const { tabs, current, shown, offset } = pager()
-    await tabs()[1].trigger('click')
-    expect([current(), shown(), offset()]).toEqual(['已审记录', '1', 'translateX(-50%)'])
-    await tabs()[1].trigger('click')
+    await tabs()[1]!.trigger('click')
+    expect([current(), shown(), offset()]).toEqual(['已审记录', '1', '-100%'])
+    await tabs()[1]!.trigger('click')
     expect(shown()).toBe('1')
-    await tabs()[0].trigger('click')
+    await tabs()[0]!.trigger('click')
     expect([current(), shown()]).toEqual(['待审信息', '0'])
   })
 
@@ -79,7 +77,7 @@ describe('tabbed pager', () => {
     await swipe('1', [100, 100], [300, 100])
     expect([shown(), current()]).toEqual(['0', '待审信息'])
     await swipe('0', [300, 100], [100, 100])
-    await tabs()[0].trigger('click')
+    await tabs()[0]!.trigger('click')
     expect([shown(), current()]).toEqual(['0', '待审信息'])
   })
 

@@ -52,9 +52,9 @@ test.describe('the punch road', () => {
     const day = stats.locator(`.calendar__cell[data-day="${today}"]`)
     await expect(day).toContainText('今天')
     await day.click()
-    await expect(stats.locator('.stats__punched').first()).toHaveText('签到: 10:00')
+    await expect(stats.locator('.punch-slots__punched').first()).toHaveText('签到: 10:00')
     // the other slots of the day link to the make-up form for today
-    await stats.locator('.stats__missing').first().click()
+    await stats.locator('.punch-slots__missing').first().click()
     await expectRoute(page, 'pages/remark/addRemark')
     expect(page.url()).toContain(`datesd=${today}`)
   })

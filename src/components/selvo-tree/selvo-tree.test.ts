@@ -50,7 +50,7 @@ function tree(props: Record<string, unknown> = {}) {
   const w = wrapper
   const rows = () => w.findAll('.tree__row')
   const row = (name: string, nth = 0) =>
-    rows().filter((r) => r.find('.tree__name').text().startsWith(name))[nth]
+    rows().filter((r) => r.find('.tree__name').text().startsWith(name))[nth]!
   const shown = () =>
     rows()
       .filter((r) => !r.classes('tree__row--hidden'))
@@ -114,7 +114,7 @@ describe('organisation tree', () => {
     const t = tree({ range: TREE })
     await t.check('刘洋')
     expect(t.store.readList).toHaveLength(1)
-    const entry = t.store.readList[0]
+    const entry = t.store.readList[0]!
     expect(entry).toMatchObject({ id: 5, name: '刘洋', lastRank: true, checked: true, i: 6, rank: 0 })
     expect(t.store.readIdSt).toEqual([5])
     // the same person twice in the list (ticked in two departments): unticking drops both

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildTreeRows, isBranch, markPicks, toggleBranch, type TreeNode } from './treeRows'
+import { buildTreeRows, isBranch, markPicks, toggleBranch, type TreeNode, type TreeRow } from './treeRows'
 
 const person = (id: number, name: string, deptno: number | string = 0, fields: Partial<TreeNode> = {}) => ({
   id,
@@ -64,7 +64,7 @@ describe('flattening the tree', () => {
     const lina = person(2, '李娜', 101, { phone: '13800000002', avatar: '' })
     const tree = [dept(1, '公司', [dept(101, '研发部', [lina], { label: '研发' })], { label: '总部' })]
     const rows = buildTreeRows(tree, 'label')
-    const row = rows[2]
+    const row = rows[2]!
     expect(row).toMatchObject({
       id: 2,
       name: '李娜',
@@ -84,10 +84,10 @@ describe('flattening the tree', () => {
       { id: 101, label: '研发' },
     ])
     expect('i' in row).toBe(false)
-    expect(rows[0].show).toBe(true)
-    expect('lastRank' in rows[0]).toBe(false)
+    expect(rows[0]!.show).toBe(true)
+    expect('lastRank' in rows[0]!).toBe(false)
     // an absent field stays absent
-    expect('phone' in buildTreeRows([person(5, '刘洋')], 'name')[0]).toBe(false)
+    expect('phone' in buildTreeRows([person(5, '刘洋')], 'name')[0]!).toBe(false)
   })
 
   it('gives every level its own ancestry lists', () => {
@@ -95,7 +95,7 @@ describe('flattening the tree', () => {
       [dept(1, '公司', [dept(101, '研发部', [person(2, '李娜', 101)]), person(5, '刘洋')])],
       'name',
     )
-    const [, rd, lina, liu] = rows
+    const [, rd, lina, liu] = rows as [TreeRow, TreeRow, TreeRow, TreeRow]
     expect(lina.parentId).toEqual([1, 101])
     expect(liu.parentId).toEqual([1])
     lina.parentId.push(999)
@@ -128,7 +128,7 @@ describe('folding', () => {
 
   it('unfolds one level at a time and folds the whole subtree, sub-branches included', () => {
     const rows = tree()
-    const [top, rd, , fe] = rows
+    const [top, rd, , fe] = rows as [TreeRow, TreeRow, TreeRow, TreeRow]
     expect(visible(rows)).toEqual(['公司'])
     toggleBranch(rows, top)
     expect(visible(rows)).toEqual(['公司', '研发部', '刘洋'])
@@ -144,8 +144,9 @@ describe('folding', () => {
 
   it('toggles an empty branch without showing anything under it', () => {
     const rows = buildTreeRows([dept(102, '行政部', []), person(5, '刘洋')], 'name')
-    toggleBranch(rows, rows[0])
-    expect(rows[0].showChild).toBe(true)
+    const branch = rows[0]!
+    toggleBranch(rows, branch)
+    expect(branch.showChild).toBe(true)
     expect(visible(rows)).toEqual(['行政部', '刘洋'])
   })
 })

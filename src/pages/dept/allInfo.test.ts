@@ -35,7 +35,7 @@ describe('approver picker', () => {
       { id: 4, lidname: '赵敏', name: '别名' },
     ])
     expect(sent.map((r) => [r.method, r.path, r.fields])).toEqual([['GET', '/tree/trees', { comno: '1' }]])
-    expect(sent[0].contentType).toBe('application/x-www-form-urlencoded;charset=utf-8')
+    expect(sent[0]!.contentType).toBe('application/x-www-form-urlencoded;charset=utf-8')
     expect(view.find('.title-bar__title').text()).toBe('组织架构')
     expect(chips()).toEqual(['张伟', '赵敏'])
     expect(ticked()).toEqual(['张伟', '赵敏'])
@@ -52,7 +52,7 @@ describe('approver picker', () => {
     await row('李娜').find('[role=checkbox]').trigger('click')
     expect(chips()).toEqual(['张伟', '赵敏', '李娜'])
     expect(app.store.readList[2]).toMatchObject({ id: 2, name: '李娜', lastRank: true, rank: 1 })
-    await view.findAll('.chips__remove')[0].trigger('click')
+    await view.findAll('.chips__remove')[0]!.trigger('click')
     expect(chips()).toEqual(['赵敏', '李娜'])
     expect(app.store.readIdSt).toEqual([4, 2])
     expect(ticked()).toEqual(['李娜', '赵敏'])

@@ -86,7 +86,7 @@ describe('punch records: the cards', () => {
 
   it('"缺勤" opens the make-up form for the card\'s day', async () => {
     const r = await openRecords({ first: ok({ list: [day(7, { oftime: null })], group: TWO_PERIODS }) })
-    await r.view().find('.records__missing').trigger('click')
+    await r.view().find('.punch-slots__missing').trigger('click')
     await vi.dynamicImportSettled()
     await settle()
     expect(r.app.topRoute()).toBe('pages/remark/addRemark')

@@ -47,7 +47,7 @@ async function openStatistics(options: { user?: UserInfo | null; body?: Body | '
         .map((v) => v.text()),
     slots: () =>
       view()
-        .findAll('.stats__slots > *')
+        .findAll('.punch-slots > *')
         .map((s) => s.text()),
     dialog: () => view().find('[role="alertdialog"]'),
     asked: () => sent.filter((s) => s.path === '/chk/checkstatistics').map((s) => s.fields.month),
@@ -112,7 +112,7 @@ describe('month statistics', () => {
   it('"缺勤" opens the make-up form for the day the card stands for', async () => {
     const s = await openStatistics()
     await s.choose('2026-12-07')
-    await s.view().find('.stats__missing').trigger('click')
+    await s.view().find('.punch-slots__missing').trigger('click')
     await vi.dynamicImportSettled()
     await settle()
     expect(s.app.topRoute()).toBe('pages/remark/addRemark')
@@ -162,7 +162,7 @@ describe('month statistics', () => {
     expect(s.title()).toBe('考勤统计:月')
     expect(s.counters()).toEqual(['0 天', '0 天/0天', '', '0 次', '0 次', '0 次', '0 次'])
     expect(s.view().find('.stats__detail').text()).toBe('详情：-')
-    await s.view().find('.stats__missing').trigger('click')
+    await s.view().find('.punch-slots__missing').trigger('click')
     await vi.dynamicImportSettled()
     await settle()
     expect(stack.at(-1)?.query).toEqual({ datesd: '' })

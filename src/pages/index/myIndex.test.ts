@@ -59,10 +59,11 @@ async function openHost(options: HostOptions = {}) {
     app,
     host,
     tap,
+    // the title of each tab component shown, built or still empty
     shownTabs: () =>
       host()
-        .findAll('[data-empty-tab]')
-        .map((t) => t.attributes('data-empty-tab')),
+        .findAll('.tab-host__content .title-bar__title')
+        .map((t) => t.text()),
     badge: () => {
       const b = host().find('.tab-bar__badge')
       return b.exists() ? b.text() : null

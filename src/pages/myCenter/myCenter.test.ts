@@ -4,7 +4,7 @@ import type { OrgInfo, UserInfo } from '@/app/records'
 import { SAVED_QR_KEY } from '@/components/invitation/useSavedQr'
 import { answer, refused } from '../../../test/support/server'
 import { member, openApp, org, settle } from '../../../test/support/app'
-import { createFakePlatform, type FakePlatform } from '../../../test/support/fakePlatform'
+import { createFakePlatform } from '../../../test/support/fakePlatform'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

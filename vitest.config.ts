@@ -11,6 +11,9 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       env: { TZ: 'Asia/Shanghai' },
+      // the first test of a file pays the cold compile of the kit and the screen; a busy machine is slow
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
     },
   }),
 )

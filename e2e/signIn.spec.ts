@@ -49,4 +49,27 @@ test.describe('sign-in', () => {
     await expectRoute(page, 'pages/loginPage/loginPage')
     await expect(page.locator('.page')).toHaveCount(1)
   })
+
+  test("the kit's dialog styles leave the app's font and centred column as they were", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await page.goto('/')
+    await expectRoute(page, 'pages/loginPage/loginPage')
+    const look = () =>
+      page.evaluate(() => {
+        const body = getComputedStyle(document.body)
+        const heading = document.querySelector('.auth__welcome')!
+        return {
+          font: body.fontFamily,
+          left: document.querySelector('.page')!.getBoundingClientRect().left,
+          weight: getComputedStyle(heading).fontWeight,
+        }
+      })
+    const before = await look()
+    expect(before.left).toBeGreaterThan(200)
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO.member.phone)
+    await page.getByPlaceholder('请输入密码').fill('wrong-password')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.locator('.van-dialog')).toBeVisible()
+    expect(await look()).toEqual(before)
+  })
 })

@@ -36,6 +36,7 @@ describe('start-up', () => {
     expect(app.topRoute()).toBe('pages/index/myIndex')
     expect(app.store.isLogined).toBe(true)
     expect(app.store.orgInfo).toEqual({})
+    expect(app.fake.calls.errors.map((e) => e[1])).toEqual(failing.map((key) => `${key} unreadable`))
   })
 
   it.each([
@@ -46,6 +47,7 @@ describe('start-up', () => {
     const app = await startApp(phone(stored, failing as string[] | true))
     expect(app.topRoute()).toBe('pages/loginPage/loginPage')
     expect(app.store.isLogined).toBe(false)
+    expect(app.fake.calls.errors.map((e) => e[1])).toEqual(failing === true ? ['userInfo unreadable'] : [])
   })
 
   it.each([

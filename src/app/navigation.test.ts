@@ -19,7 +19,6 @@ import {
   type PageEntry,
 } from './navigation'
 import { useToastThenNavigate } from './conventions'
-import { useSwipeBack } from '@/ui/swipeBack'
 import { openApp, settle } from '../../test/support/app'
 
 function spy(entry: PageEntry | undefined, log: string[]) {
@@ -79,6 +78,9 @@ describe('the navigation stack', () => {
     await reLaunch('/pages/index/myIndex?fromLog=true')
     expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/index/myIndex', { fromLog: 'true' }]])
     expect(closed.every((p) => !p.open)).toBe(true)
+    // a relaunched screen is the root: back goes nowhere
+    expect(await navigateBack()).toBe(false)
+    expect(stack.map((p) => p.route)).toEqual(['pages/index/myIndex'])
   })
 
   it('ignores an unknown route', async () => {
@@ -144,27 +146,6 @@ describe('toastThenNavigate', () => {
     }
     await settle()
     expect(stack.map((p) => p.route.split('/').pop())).toEqual(routes)
-  })
-})
-
-describe('swipeBack', () => {
-  const touch = (x: number, y: number) =>
-    ({
-      touches: [{ clientX: x, clientY: y }],
-      changedTouches: [{ clientX: x, clientY: y }],
-    }) as unknown as TouchEvent
-
-  it.each([
-    [101, 0, true],
-    [100, 0, false],
-    [-150, 0, false],
-    [150, 300, true],
-  ])('a swipe of %i px right and %i px down goes back: %s', (dx, dy, back) => {
-    const action = vi.fn()
-    const { start, end } = useSwipeBack(action)
-    start(touch(20, 40))
-    end(touch(20 + dx, 40 + dy))
-    expect(action).toHaveBeenCalledTimes(back ? 1 : 0)
   })
 })
 

@@ -59,7 +59,7 @@ function run(entry: PageEntry, kind: HookKind): void {
 
 /** "pages/a/b?x=1", "/pages/a/b", "../c/d" (relative to the current page's folder). */
 export function parseUrl(url: string, from?: string): { route: string; query: Query } {
-  const [pathPart, search = ''] = url.split(/\?(.*)/s, 2)
+  const [pathPart = '', search = ''] = url.split(/\?(.*)/s, 2)
   let route = pathPart.trim()
   if (route.startsWith('/')) {
     route = route.slice(1)

@@ -48,7 +48,7 @@ describe('serverRequest: how fields travel', () => {
       contentType: FORM_CONTENT_TYPE,
       fields: { phone: '138&=', code: '1234' },
     })
-    expect(sent[0].fields).not.toHaveProperty('skipped')
+    expect(sent[0]!.fields).not.toHaveProperty('skipped')
   })
 
   it('writes formdata as JSON text: key order kept, absent keys dropped, null kept', async () => {
@@ -58,8 +58,10 @@ describe('serverRequest: how fields travel', () => {
       path: '/chk/upGroup',
       formdata: { oftime: '17:30', ontime: '08:30', ontime02: undefined, ontime03: null, isLogined: false },
     })
-    expect(sent[0].formdataText).toBe('{"oftime":"17:30","ontime":"08:30","ontime03":null,"isLogined":false}')
-    expect(Object.keys(sent[0].fields)).toEqual(['formdata'])
+    expect(sent[0]!.formdataText).toBe(
+      '{"oftime":"17:30","ontime":"08:30","ontime03":null,"isLogined":false}',
+    )
+    expect(Object.keys(sent[0]!.fields)).toEqual(['formdata'])
   })
 
   it('carries GET formdata as the one query field, and the update check sends no header', async () => {
@@ -70,14 +72,14 @@ describe('serverRequest: how fields travel', () => {
       formdata: { version: '1.0.0', name: 'Talvoro' },
       header: false,
     })
-    expect(sent[0].fields).toEqual({ formdata: '{"version":"1.0.0","name":"Talvoro"}' })
-    expect(sent[0].contentType).toBeNull()
+    expect(sent[0]!.fields).toEqual({ formdata: '{"version":"1.0.0","name":"Talvoro"}' })
+    expect(sent[0]!.contentType).toBeNull()
   })
 
   it('appends fields to a path that already has a query', async () => {
     answer('get', '/organ/codeImg', ok())
     await serverRequest({ method: 'GET', path: '/organ/codeImg?code=356712' })
-    expect(sent[0].fields).toEqual({ code: '356712' })
+    expect(sent[0]!.fields).toEqual({ code: '356712' })
   })
 
   it('percent-encodes a path key as one segment', () => {

@@ -3,7 +3,7 @@ import { toRaw } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../../test/support/fakePlatform'
-import { answer, ok, refused, refuseConnection, sent } from '../../test/support/server'
+import { answer, held, ok, refused, refuseConnection, sent } from '../../test/support/server'
 import { member, org } from '../../test/support/app'
 import { saveSession, useAppStore } from './store'
 import { refreshSession } from './session'
@@ -84,6 +84,7 @@ describe('saveSession', () => {
     expect(() => saveSession(member('张三'), org())).not.toThrow()
     expect(fake.storage.size).toBe(0)
     expect(useAppStore().isLogined).toBe(true)
+    expect(fake.calls.errors.map((e) => e[1])).toEqual(['session not stored'])
   })
 })
 
@@ -94,7 +95,7 @@ describe('the silent refresh of "/organ/log"', () => {
     useAppStore().login(member('张三'))
     answer('post', '/organ/log', ok(fresh))
     await refreshSession()
-    expect(sent[0].formdataText).toBe('{"phone":"13800000002","password":"","isLogined":true}')
+    expect(sent[0]!.formdataText).toBe('{"phone":"13800000002","password":"","isLogined":true}')
     expect(useAppStore().orgInfo).toEqual(fresh.org)
     expect(JSON.parse(fake.storage.get('userInfo')!)).toEqual(fresh.user)
   })
@@ -102,7 +103,7 @@ describe('the silent refresh of "/organ/log"', () => {
   it('for a guest sends no phone and never signs anybody in, whatever the answer', async () => {
     answer('post', '/organ/log', ok(fresh))
     await refreshSession()
-    expect(sent[0].formdataText).toBe('{"password":"","isLogined":false}')
+    expect(sent[0]!.formdataText).toBe('{"password":"","isLogined":false}')
     expect(useAppStore().isLogined).toBe(false)
     expect(fake.storage.size).toBe(0)
   })
@@ -116,13 +117,13 @@ describe('the silent refresh of "/organ/log"', () => {
     ['a join that replaced the records', () => saveSession(member('张三', { comno: 2 }), org('别家'))],
   ])('drops a late answer after %s while it ran', async (_name, meanwhile) => {
     useAppStore().login(member('张三'))
-    let release: () => void = () => {}
-    answer('post', '/organ/log', () => new Promise((r) => (release = () => r(ok(fresh)))))
+    const hold = held(ok(fresh))
+    answer('post', '/organ/log', hold.reply)
     const pending = refreshSession()
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     meanwhile()
     const before = { state: structuredClone(toRaw(useAppStore().$state)), stored: [...fake.storage] }
-    release()
+    hold.release()
     await pending
     expect(toRaw(useAppStore().$state)).toEqual(before.state)
     expect([...fake.storage]).toEqual(before.stored)

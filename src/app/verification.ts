@@ -15,7 +15,7 @@ export function drawCode(
   const limit = Math.floor(0x1_0000_0000 / span) * span // reject the uneven tail
   const buf = new Uint32Array(1)
   for (;;) {
-    const n = random(buf)[0]
+    const n = random(buf)[0] ?? limit
     if (n < limit) return String(1000 + (n % span))
   }
 }

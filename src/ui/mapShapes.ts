@@ -25,6 +25,7 @@ export interface MapCircle {
 export function splitAlpha(color: string): { color: string; opacity: number } {
   const hex = /^#([0-9a-f]{3,8})$/i.exec(color.trim())?.[1]
   if (hex?.length === 8) return { color: '#' + hex.slice(0, 6), opacity: parseInt(hex.slice(6), 16) / 255 }
-  if (hex?.length === 4) return { color: '#' + hex.slice(0, 3), opacity: parseInt(hex[3] + hex[3], 16) / 255 }
+  if (hex?.length === 4)
+    return { color: '#' + hex.slice(0, 3), opacity: parseInt(hex.charAt(3).repeat(2), 16) / 255 }
   return { color, opacity: 1 }
 }

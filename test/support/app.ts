@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import App from '@/App.vue'
 import { installPlatform } from '@/platform'
 import { navigationSettled, reLaunch, stack, type NavigationUrl } from '@/app/navigation'
@@ -74,9 +74,15 @@ export function startApp(fake: FakePlatform = createFakePlatform()): Promise<App
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await flushPromises()
+    await vi.dynamicImportSettled()
     await navigationSettled()
   }
   await flushPromises()
+}
+
+/** The text of the screen's error dialog, or null while it is closed. */
+export function errorText(view: Pick<VueWrapper, 'find'> | ReturnType<VueWrapper['find']>): string | null {
+  return view.find('[role=alertdialog]').exists() ? view.find('.page-error__body').text() : null
 }
 
 export const member = (username: string, fields: Partial<UserInfo> = {}): UserInfo => ({

@@ -22,7 +22,18 @@ const ok = <T>(value: T): Result<T> => ({ ok: true, value })
  * A scriptable stand-in for the phone. Tests set the answers (`script`) and read what the screens
  * asked for (`calls`). HTTP is the web platform's own, over fetch, so msw answers it.
  */
+/** Fakes of the running test whose logged errors nobody read. */
+const liveFakes: Array<() => unknown[][]> = []
+
+/** The errors logged in this test that the test never read; forgets them. */
+export function unreadErrors(): unknown[][] {
+  const found = liveFakes.flatMap((unread) => unread())
+  liveFakes.length = 0
+  return found
+}
+
 export function createFakePlatform() {
+  let errorsRead = false
   const store = new Map<string, string>()
   let fileSeq = 0
 
@@ -47,12 +58,17 @@ export function createFakePlatform() {
     confirms: [] as boolean[],
   }
 
+  const errors: unknown[][] = []
   const calls = {
     alerts: [] as AlertOptions[],
     confirms: [] as ConfirmOptions[],
     toasts: [] as ToastOptions[],
     logs: [] as unknown[][],
-    errors: [] as unknown[][],
+    /** The errors the app logged. A test that reads them expects them; any other fails the test. */
+    get errors(): unknown[][] {
+      errorsRead = true
+      return errors
+    },
     shared: [] as ShareMessage[],
     clipboard: [] as string[],
     album: [] as string[],
@@ -197,10 +213,12 @@ export function createFakePlatform() {
         calls.logs.push([source, ...args])
       },
       error(source, ...args) {
-        calls.errors.push([source, ...args])
+        errors.push([source, ...args])
       },
     },
   }
+
+  liveFakes.push(() => (errorsRead ? [] : errors))
 
   return {
     platform,

@@ -1,5 +1,5 @@
 import type { NavigationUrl } from '@/app/navigation'
-import { openApp, settle } from './app'
+import { errorText, openApp, settle } from './app'
 import { sent } from './server'
 
 /** Drives a form screen as a user would: type into named fields, tap, submit, read the error dialog. */
@@ -23,7 +23,16 @@ export async function openForm(route: NavigationUrl) {
     await form.find('form').trigger('submit')
     await settle()
   }
-  const errorText = () =>
-    form.find('[role=alertdialog]').exists() ? form.find('.page-error__body').text() : null
-  return { app, form, input, codeButton, submitButton, fill, tapCode, sentCode, submit, errorText }
+  return {
+    app,
+    form,
+    input,
+    codeButton,
+    submitButton,
+    fill,
+    tapCode,
+    sentCode,
+    submit,
+    errorText: () => errorText(form),
+  }
 }

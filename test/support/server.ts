@@ -92,3 +92,10 @@ export function refuseConnection(method: Method, path: string) {
 
 export const ok = (data?: unknown) => ({ state: 20, message: 'ok', data })
 export const refused = (message?: string, data: unknown = null) => ({ state: 40, message, data })
+
+/** An answer held back until the test releases it: for what a screen does while its request runs. */
+export function held(body: DefaultBodyType): { reply: () => Promise<DefaultBodyType>; release: () => void } {
+  let release = () => {}
+  const gate = new Promise<void>((r) => (release = r))
+  return { reply: () => gate.then(() => body), release: () => release() }
+}

@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { settings } from '@/app/settings'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 import InvitationBlock from './InvitationBlock.vue'
 import { orgQrImageUrl } from './useInvitation'
-
-enableAutoUnmount(afterEach)
 
 function block(props: { savePath?: string; checkProviders?: boolean } = {}, fake = createFakePlatform()) {
   installPlatform(fake.platform)

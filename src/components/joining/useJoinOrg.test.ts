@@ -7,7 +7,7 @@ import { navigationSettled, stack } from '@/app/navigation'
 import { useAppStore } from '@/app/store'
 import type { UserInfo } from '@/app/records'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
-import { answer, ok, refuseConnection, refused, sent } from '../../../test/support/server'
+import { answer, held, ok, refuseConnection, refused, sent } from '../../../test/support/server'
 import { member, org } from '../../../test/support/app'
 import { inviteCodeFromScan, useJoinOrg, type JoinVariant } from './useJoinOrg'
 
@@ -74,7 +74,7 @@ describe.each<JoinVariant>(['create', 'home'])('joining (%s)', (variant) => {
     await send('356712')
 
     expect(lookups()).toEqual([expect.objectContaining({ method: 'GET', fields: { twoCode: '356712' } })])
-    expect(lookups()[0].contentType).toBe('application/x-www-form-urlencoded;charset=utf-8')
+    expect(lookups()[0]!.contentType).toBe('application/x-www-form-urlencoded;charset=utf-8')
     expect(fake.calls.confirms).toEqual([{ title: '是否加入：', content: '演示科技有限公司' }])
     expect(joins().map((r) => [r.method, r.formdataText])).toEqual([['PUT', '{"uid":21,"comno":1}']])
     expect(JSON.parse(fake.storage.get('userInfo')!)).toEqual(joined)
@@ -239,6 +239,7 @@ describe('joining, edge cases', () => {
     await send('356712')
     expect(store.userInfo).toEqual(joined)
     expect(fake.calls.toasts.map((t) => t.title)).toEqual(['加入组织成功！'])
+    expect(fake.calls.errors.map((e) => e[1])).toEqual(['session not stored'])
   })
 
   it('starts no second lookup while one runs or while its confirm is open', async () => {
@@ -248,15 +249,15 @@ describe('joining, edge cases', () => {
       fake.calls.confirms.push(options)
       return new Promise((resolve) => (answerConfirm = resolve))
     }
-    let releaseLookup: () => void = () => {}
-    answer('get', '/organ/findOrgByCode', () => new Promise((r) => (releaseLookup = () => r(ok(seedOrg)))))
+    const lookup = held(ok(seedOrg))
+    answer('get', '/organ/findOrgByCode', lookup.reply)
     join.val.value = '356712'
     void join.inputOrg()
     await flushPromises()
     await send('356712') // while the lookup runs
     fake.script.scans.push({ ok: true, value: { text: 'x=356712' } })
     await join.scan()
-    releaseLookup()
+    lookup.release()
     await flushPromises()
     expect(fake.calls.confirms).toHaveLength(1)
     await send('356712') // while the confirm is open
@@ -268,7 +269,7 @@ describe('joining, edge cases', () => {
     const again = join.inputOrg() // declined: a new lookup may start
     await flushPromises()
     expect(lookups()).toHaveLength(2)
-    releaseLookup()
+    lookup.release()
     await flushPromises()
     answerConfirm(false)
     await again

@@ -165,7 +165,7 @@ describe('the periods editor rows', () => {
     )
     const names = () => wrapper.findAll('input').map((i) => i.attributes('name'))
     const mark = (text: string, index = 0) =>
-      wrapper.findAll('button').filter((b) => b.text() === text)[index]
+      wrapper.findAll('button').filter((b) => b.text() === text)[index]!
     return { fake, periods, wrapper, names, mark }
   }
 

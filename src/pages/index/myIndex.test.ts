@@ -70,7 +70,7 @@ async function openHost(options: HostOptions = {}) {
     },
     checkin: () => app.wrapper.findComponent(Kaoqin),
     sentTo: (path: string) => sent.filter((s) => s.path === path),
-    refreshing: () => stack[0].refreshing.value,
+    refreshing: () => stack[0]!.refreshing.value,
   }
 }
 
@@ -103,7 +103,7 @@ describe('tab host: the tab bar', () => {
       ['通讯录', '通讯录'],
       ['我的', '我的'],
       ['首页', '首页'],
-    ]) {
+    ] as const) {
       await tap(text)
       expect(shownTabs()).toEqual([title])
       expect(host().find('.title-bar__back').exists()).toBe(false)
@@ -204,7 +204,7 @@ describe('tab host: the clock and the position for the check-in tab', () => {
     const { app, refreshing } = await openHost()
     const before = sent.length
     const fixes = app.fake.calls.positions
-    userPulledDown(stack[0])
+    userPulledDown(stack[0]!)
     await vi.advanceTimersByTimeAsync(1000)
     expect(refreshing()).toBe(false)
     expect(sent.length).toBe(before)
@@ -246,6 +246,9 @@ describe('tab host: the badge on "首页"', () => {
     [49, '49'],
     [50, '...'],
     [1, '1'],
+    ['5', '5'],
+    ['50', '...'],
+    ['', null],
     [0, null],
     [-3, null],
     ['abc', null],
@@ -318,7 +321,7 @@ describe('tab host: loading', () => {
 
   it('asks for an update with the app version and name, and no header', async () => {
     const { sentTo } = await openHost()
-    const [check] = sentTo('/organ/update')
+    const check = sentTo('/organ/update')[0]!
     expect(check.method).toBe('GET')
     expect(check.contentType).toBeNull()
     expect(check.formdataText).toBe('{"version":"1.0.0","name":"Talvoro"}')
@@ -418,6 +421,10 @@ describe('tab host: update offers', () => {
     const { app } = await openHost({ offer: { update: true, wgtUrl } })
     expect(fetched).toEqual(downloaded ? [wgtUrl] : [])
     expect(app.fake.calls.installs).toHaveLength(downloaded ? 1 : 0)
+    // the web platform installs nothing; a refused address is logged as refused
+    expect(app.fake.calls.errors.map((e) => e[1])).toEqual([
+      downloaded ? 'install fail...' : 'package address refused',
+    ])
   })
 
   it('installs nothing when the download is not status 200, and the dialog stays closed', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, stack } from '@/app/navigation'
-import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { answer, held, ok, refused, refuseConnection, sent } from '../../../test/support/server'
+import { errorText, member, openApp, org, settle } from '../../../test/support/app'
 
 async function signInScreen() {
   const app = await openApp('pages/loginPage/loginPage')
@@ -15,9 +15,7 @@ async function signInScreen() {
     await form.find('form').trigger('submit')
     await settle()
   }
-  const errorText = () =>
-    form.find('[role=alertdialog]').exists() ? form.find('.page-error__body').text() : null
-  return { app, form, fill, submit, errorText }
+  return { app, form, fill, submit, errorText: () => errorText(form) }
 }
 
 describe('sign-in screen', () => {
@@ -51,7 +49,7 @@ describe('sign-in screen', () => {
     answer('post', '/organ/log', ok({ user, org: org() }))
     await fill('  13800000001', 'secret')
     await submit()
-    expect(sent[0].formdataText).toBe('{"phone":"  13800000001","password":"secret","isLogined":false}')
+    expect(sent[0]!.formdataText).toBe('{"phone":"  13800000001","password":"secret","isLogined":false}')
     expect(JSON.parse(app.fake.storage.get('userInfo')!)).toEqual(user)
     expect(JSON.parse(app.fake.storage.get('orgInfo')!)).toEqual(org())
     expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/index/myIndex', { fromLog: 'true' }]])
@@ -87,8 +85,8 @@ describe('sign-in screen', () => {
 
   it('disables "登录" while the request runs, so a second tap sends nothing', async () => {
     const { fill, form } = await signInScreen()
-    let release: () => void = () => {}
-    answer('post', '/organ/log', () => new Promise((r) => (release = () => r(refused('x')))))
+    const { reply, release } = held(refused('x'))
+    answer('post', '/organ/log', reply)
     await fill('13800000001', 'pw')
     await form.find('form').trigger('submit')
     await flushPromises()
@@ -108,8 +106,8 @@ describe('sign-in screen', () => {
     'after the screen closed, %s touches no screen but keeps its session effects',
     async (_n, body, route, signedIn) => {
       const { app, fill, form } = await signInScreen()
-      let release: () => void = () => {}
-      answer('post', '/organ/log', () => new Promise((r) => (release = () => r(body))))
+      const { reply, release } = held(body)
+      answer('post', '/organ/log', reply)
       await fill('13800000001', 'pw')
       await form.find('form').trigger('submit')
       await flushPromises()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stack } from '@/app/navigation'
+import { reLaunch, stack } from '@/app/navigation'
 import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
-import { member } from '../../../test/support/app'
+import { member, settle } from '../../../test/support/app'
 import { openForm } from '../../../test/support/form'
 
 async function registerScreen() {
@@ -55,6 +55,17 @@ describe('registration screen', () => {
     expect(submitButton().attributes('disabled')).toBeUndefined()
     await agree()
     expect(submitButton().attributes('disabled')).toBeDefined()
+  })
+
+  it('ends its countdown and the code expiry when the screen closes', async () => {
+    const { fill, tapCode } = await registerScreen()
+    codeAccepted()
+    await fill({ phone: PHONE })
+    await tapCode()
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    await reLaunch('pages/loginPage/agreement')
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('locks the code button for 60 s, counting down from 00:59 to 00:01', async () => {
@@ -184,8 +195,8 @@ describe('registration screen', () => {
       await agree()
       await submit()
 
-      expect(sent[1].path).toBe('/organ/perReg')
-      expect(sent[1].formdataText).toBe(
+      expect(sent[1]!.path).toBe('/organ/perReg')
+      expect(sent[1]!.formdataText).toBe(
         JSON.stringify({ username: '王芳', phone: PHONE, password: 's3cret!', code, readagree: 'readvalue' }),
       )
       expect(app.fake.storage.get('userInfo')).toBe(failWrites ? undefined : JSON.stringify(user))

@@ -5,8 +5,8 @@ import { events } from '@/app/events'
 import { navigateBack, navigateTo, stack } from '@/app/navigation'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/settings'
-import { answer, ok, refuseConnection, refused, sent, server } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { answer, held, ok, refuseConnection, refused, sent, server } from '../../../test/support/server'
+import { errorText, member, openApp, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 
 const founder = member('王芳', { id: 21, phone: '13912345678', comno: 0, checkno: 0 })
@@ -45,8 +45,7 @@ async function createScreen(
     await byText(text)!.trigger('click')
     await settle()
   }
-  const error = () =>
-    view().find('[role=alertdialog]').exists() ? view().find('.page-error__body').text() : null
+  const error = () => errorText(view())
   const closeError = async () => {
     if (error() !== null) await view().find('.page-error__ok').trigger('click')
   }
@@ -101,8 +100,8 @@ describe('create-or-join screen', () => {
     async (section) => {
       const { view } = await createScreen()
       vi.useFakeTimers()
-      const fold = () => view().findAll('.org-reg__fold')[section - 1]
-      const content = () => view().findAll('.org-reg__section')[section - 1].find('.org-reg__content')
+      const fold = () => view().findAll('.org-reg__fold')[section - 1]!
+      const content = () => view().findAll('.org-reg__section')[section - 1]!.find('.org-reg__content')
       expect(fold().attributes('data-mark')).toBe('arrow-down')
       await fold().trigger('click')
       expect(fold().attributes('data-mark')).toBe('arrow')
@@ -164,7 +163,7 @@ describe('create-or-join screen', () => {
     await submit()
 
     expect(sent.map((r) => [r.method, r.path])).toEqual([['POST', '/organ/creatOrgan']])
-    expect(sent[0].formdataText).toBe(
+    expect(sent[0]!.formdataText).toBe(
       '{"cname":"新创科技","cindustry":"互联网","phone":"13912345678","uid":"21","username":"王芳",' +
         '"ontime":"08:30","oftime":"17:30","ontime02":"08:30","oftime02":"17:30",' +
         '"cloc":"上海市浦东新区锦绣路1001号","longitude":"121.544","latitude":"31.22097"}',
@@ -295,8 +294,8 @@ describe('create-or-join screen', () => {
 
   it('disables "注册" while the creation runs, so a second tap creates nothing more', async () => {
     const { openForm, input, pickIndustry, view } = await createScreen()
-    let release: () => void = () => {}
-    answer('post', '/organ/creatOrgan', () => new Promise((r) => (release = () => r(refused('稍后再试')))))
+    const hold = held(refused('稍后再试'))
+    answer('post', '/organ/creatOrgan', hold.reply)
     await openForm()
     await input('cname').setValue('新创科技')
     await pickIndustry('互联网')
@@ -306,7 +305,7 @@ describe('create-or-join screen', () => {
     await view().find('form.reg-form').trigger('submit')
     await flushPromises()
     expect(sent).toHaveLength(1)
-    release()
+    hold.release()
     await settle()
     expect(view().find('button[type=submit]').attributes('disabled')).toBeUndefined()
   })

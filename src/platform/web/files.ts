@@ -77,10 +77,10 @@ const EXTENSIONS: Record<string, string> = {
 }
 
 function extensionOf(file: LocalFile): string {
-  const fromType = EXTENSIONS[file.blob.type.split(';')[0].trim().toLowerCase()]
+  const fromType = EXTENSIONS[(file.blob.type.split(';')[0] ?? '').trim().toLowerCase()]
   if (fromType) return fromType
   const match = /\.([A-Za-z0-9]{1,5})$/.exec(file.name)
-  return match ? match[1].toLowerCase() : ''
+  return match?.[1]?.toLowerCase() ?? ''
 }
 
 function timeStamp(date = new Date()): string {

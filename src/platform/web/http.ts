@@ -34,8 +34,8 @@ export function downloadName(response: Response, url: string): string {
   const encoded = /filename\*\s*=\s*(?:UTF-8|utf-8)''([^;]+)/.exec(disposition)
   const plain = /filename\s*=\s*(?:"([^"]*)"|([^;]+))/.exec(disposition)
   try {
-    if (encoded) return baseName(decodeURIComponent(encoded[1].trim()))
-    if (plain) return baseName((plain[1] ?? plain[2]).trim())
+    if (encoded) return baseName(decodeURIComponent((encoded[1] ?? '').trim()))
+    if (plain) return baseName((plain[1] ?? plain[2] ?? '').trim())
     return baseName(decodeURIComponent(new URL(response.url || url, location.href).pathname))
   } catch {
     return '' // a malformed escape or address: no name

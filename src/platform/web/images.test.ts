@@ -26,17 +26,17 @@ describe('images.choose', () => {
     const result = await createImages().choose({ count: 1, sources: ['album', 'camera'] })
     if (!result.ok) throw new Error(result.error)
     expect(result.value.paths).toHaveLength(1)
-    expect(await (await readLocalFile(result.value.paths[0]))?.blob.text()).toBe('a')
-    expect(opened[0].accept).toBe('image/*')
-    expect(opened[0].multiple).toBe(false)
-    expect(opened[0].hasAttribute('capture')).toBe(false)
-    expect(opened[0].isConnected).toBe(false) // removed once answered
+    expect(await (await readLocalFile(result.value.paths[0]!))?.blob.text()).toBe('a')
+    expect(opened[0]!.accept).toBe('image/*')
+    expect(opened[0]!.multiple).toBe(false)
+    expect(opened[0]!.hasAttribute('capture')).toBe(false)
+    expect(opened[0]!.isConnected).toBe(false) // removed once answered
   })
 
   it('asks for the camera directly when only the camera is allowed', async () => {
     const opened = onChooser(pick(new File(['c'], 'c.jpg')))
     await createImages().choose({ count: 1, sources: ['camera'] })
-    expect(opened[0].getAttribute('capture')).toBe('environment')
+    expect(opened[0]!.getAttribute('capture')).toBe('environment')
   })
 
   it.each([

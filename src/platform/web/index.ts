@@ -25,7 +25,7 @@ function lazy<T extends object>(load: () => Promise<T>): T {
     get(_target, name) {
       return async (...args: unknown[]) => {
         const s = (await (service ??= load())) as unknown as AsyncService
-        return s[name as string](...(args as never[]))
+        return s[name as string]!(...(args as never[]))
       }
     },
   })

@@ -60,8 +60,8 @@ describe('location.getPosition', () => {
       streetNum: '1号',
     })
     expect(asked).toHaveLength(1)
-    expect(asked[0].latitude).toBeCloseTo(GCJ02.latitude, 6)
-    expect(asked[0].longitude).toBeCloseTo(GCJ02.longitude, 6)
+    expect(asked[0]!.latitude).toBeCloseTo(GCJ02.latitude, 6)
+    expect(asked[0]!.longitude).toBeCloseTo(GCJ02.longitude, 6)
     expect(fixOptions).toMatchObject({ enableHighAccuracy: true, timeout: 10_000 })
   })
 

@@ -5,7 +5,7 @@ import { download, isSuccess, serverRequest } from '@/app/request'
 import { settings } from '@/app/settings'
 import { usePage } from '@/app/navigation'
 
-const SOURCE = 'pages/index/updateCheck.ts'
+const SOURCE = 'pages/index/parts/updateCheck.ts'
 
 /** Sent to "/organ/update", keys in this order. */
 export interface VersionInfo {

@@ -7,7 +7,7 @@ import type { OrgInfo, UserInfo } from '@/app/records'
 import { answer, apiUrl, ok, refused, refuseConnection, sent, server } from '../../../test/support/server'
 import { member, openApp, org, settle } from '../../../test/support/app'
 import { createFakePlatform, type FakePlatform } from '../../../test/support/fakePlatform'
-import { avatarUpload } from './avatarUpload'
+import { avatarUpload } from './parts/avatarUpload'
 
 const DEPTS = [
   { id: 101, dname: '研发部', dsuper: 0 },

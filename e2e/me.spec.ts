@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { DEMO, expect, expectRoute, screen, signIn, test } from './support/fixtures'
 
 const host = (page: Page) => page.locator('.page[data-route="pages/index/myIndex"]')
@@ -39,6 +39,14 @@ async function largePhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
+/** The user's record as the server now holds it. */
+async function serverRecord(request: APIRequestContext, phone: string): Promise<Record<string, unknown>> {
+  const signedIn = await request.post('/store/organ/log', {
+    form: { formdata: JSON.stringify({ phone, password: '', isLogined: true }) },
+  })
+  return ((await signedIn.json()) as { data: { user: Record<string, unknown> } }).data.user
+}
+
 test.describe('me', () => {
   test('a member opens "我的" and the invitation card, whose QR image shows and "刷新二维码" fetches anew', async ({
     page,
@@ -77,7 +85,7 @@ test.describe('me', () => {
     expect(downloads).toBe(0)
   })
 
-  test('a member edits the profile and uploads a photo, which "我的" shows after the next start', async ({
+  test('a member uploads a photo from the file chooser, and "我的" shows it after the next start', async ({
     page,
     request,
   }) => {
@@ -85,7 +93,6 @@ test.describe('me', () => {
     await myTab(page).getByRole('button', { name: '设置' }).click()
     await expectRoute(page, 'pages/myCenter/mySet')
     const form = screen(page)
-    await expect(form.locator('.my-set__picker')).toHaveText('研发部')
 
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '更换头像' }).click()
@@ -95,20 +102,7 @@ test.describe('me', () => {
     await loaded(form.locator('.my-set__avatar img'))
     await expect(page.getByText('上传成功')).toBeVisible()
 
-    await form.getByPlaceholder('选填').first().fill('lina@talvoro.example')
-    await form.locator('.my-set__picker').click()
-    await page.locator('.van-picker-column__item', { hasText: '行政部' }).click()
-    await page.getByRole('button', { name: '确认', exact: true }).click()
-    await expect(form.locator('.my-set__picker')).toHaveText('行政部')
-    await form.getByRole('button', { name: '确认完成' }).click()
-    await expect(page.getByText('设置成功！')).toBeVisible()
-    await expectRoute(page, 'pages/index/myIndex')
-
-    const signedIn = await request.post('/store/organ/log', {
-      form: { formdata: JSON.stringify({ phone: DEMO.member.phone, password: '', isLogined: true }) },
-    })
-    const user = ((await signedIn.json()) as { data: { user: Record<string, unknown> } }).data.user
-    expect(user).toMatchObject({ email: 'lina@talvoro.example', deptno: 102, manageLogo: 0 })
+    const user = await serverRecord(request, DEMO.member.phone)
     // a PNG photo that arrives as a JPEG was scaled down on the phone
     expect(user.avatar).toMatch(/\/host\/avatars\/2-[0-9a-f]{16}\.jpg$/)
 
@@ -123,6 +117,44 @@ test.describe('me', () => {
       })
     }).toPass({ timeout: 10_000 })
     await loaded(myTab(page).locator('.my-center__avatar'))
+  })
+
+  test('an administrator edits the own profile, saves it and stays an administrator', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, DEMO.admin)
+    await expectRoute(page, 'pages/index/myIndex')
+    await openMyTab(page)
+    await myTab(page).getByRole('button', { name: '设置' }).click()
+    await expectRoute(page, 'pages/myCenter/mySet')
+    const form = screen(page)
+    await expect(form.locator('.my-set__picker')).toHaveText('演示科技有限公司')
+
+    await form.locator('input[name=username]').fill('张伟伟')
+    await form.locator('input[name=email]').fill('boss@talvoro.example')
+    await form.locator('.my-set__picker').click()
+    await page.locator('.van-picker-column__item', { hasText: '行政部' }).click()
+    await page.getByRole('button', { name: '确认', exact: true }).click()
+    await expect(form.locator('.my-set__picker')).toHaveText('行政部')
+    await form.getByRole('button', { name: '确认完成' }).click()
+    await expect(page.getByText('设置成功！')).toBeVisible()
+    await expectRoute(page, 'pages/index/myIndex')
+    // the tab keeps the records it was created with until they are refreshed
+    await expect(myTab(page).locator('.my-center__name')).toHaveText(DEMO.admin.name)
+
+    expect(await serverRecord(request, DEMO.admin.phone)).toMatchObject({
+      username: '张伟伟',
+      email: 'boss@talvoro.example',
+      deptno: 102,
+      manageLogo: 1,
+    })
+    await page.reload()
+    await expect(async () => {
+      await host(page).locator('.tab-bar').getByRole('button', { name: '首页', exact: true }).click()
+      await openMyTab(page)
+      await expect(myTab(page).locator('.my-center__name')).toHaveText('张伟伟', { timeout: 500 })
+    }).toPass({ timeout: 10_000 })
   })
 
   test('the contact page shows the configured numbers and goes back to "我的"', async ({ page }) => {

@@ -379,6 +379,28 @@ describe('profile: avatar', () => {
     expect(uploads).toHaveLength(1)
   })
 
+  it('a tap on "更换头像" while an upload runs starts no second one', async () => {
+    const { fake } = pictureChosen()
+    const { chooseImage } = await profile({ fake })
+    let release = () => {}
+    server.use(
+      http.post(apiUrl('/organ/upImg/:id'), async () => {
+        uploads.push({ path: '', fields: {}, file: new File([], '') })
+        await new Promise<void>((r) => (release = r))
+        return new HttpResponse(JSON.stringify({ state: 20 }))
+      }),
+    )
+    await chooseImage()
+    await chooseImage()
+    expect(uploads).toHaveLength(1)
+    release()
+    await settle()
+    await chooseImage()
+    expect(uploads).toHaveLength(2)
+    release()
+    await settle()
+  })
+
   it('refuses a guest with "操作前请先登录。" before opening the chooser', async () => {
     const { fake } = pictureChosen()
     const { chooseImage } = await profile({ fake, user: null })

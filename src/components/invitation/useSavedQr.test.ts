@@ -107,7 +107,7 @@ describe('the saved QR copy', () => {
     await flushPromises()
     expect(fake.storage.has(SAVED_QR_KEY)).toBe(false)
     expect(fake.calls.removed).toHaveLength(1)
-    expect(fake.hasSavedFile(fake.calls.removed[0])).toBe(false)
+    expect(fake.hasSavedFile(fake.calls.removed[0]!)).toBe(false)
   })
 
   describe('refresh', () => {
@@ -141,7 +141,7 @@ describe('the saved QR copy', () => {
     it('percent-encodes the code in the query', async () => {
       answer('get', '/organ/codeImg', ok())
       await useSavedQr('12&x=3').refresh()
-      expect(sent[0].fields).toEqual({ code: '12&x=3' })
+      expect(sent[0]!.fields).toEqual({ code: '12&x=3' })
     })
 
     it('sends one request for a second tap while the first runs', async () => {

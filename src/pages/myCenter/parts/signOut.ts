@@ -5,7 +5,7 @@ import { isRecord } from '@/app/records'
 import { useAppStore } from '@/app/store'
 import { readSavedQr } from '@/components/invitation/useSavedQr'
 
-const SOURCE = 'pages/myCenter/signOut.ts'
+const SOURCE = 'pages/myCenter/parts/signOut.ts'
 
 /** The files the app saved on the phone: the downloaded reports of "fileList" and the QR copy. */
 export function savedFiles(): string[] {

@@ -18,8 +18,6 @@ export interface RouteConfig {
   tab?: TabName
 }
 
-const empty: Loader = () => import('@/ui/EmptyScreen.vue')
-
 // The routes, in configuration order. Only this table names the pages, each as a lazy import.
 export const routes = [
   {

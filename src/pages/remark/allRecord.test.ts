@@ -131,7 +131,7 @@ describe('organisation monthly report', () => {
     expect(s.fake.storage.get('tipShow')).toBe(stored)
   })
 
-  it('shows no tip once "不再提示" was stored, nor after a month change', async () => {
+  it('shows no tip once "不再提示" was stored', async () => {
     const s = await screen({ tipShow: true, load: report(NOW_MONTH, ['张伟']) })
     await s.loaded()
     expect(s.tip().exists()).toBe(false)

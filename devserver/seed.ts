@@ -294,6 +294,7 @@ export function seed(now: Date = new Date()): State {
     codes: new Map(),
     reports: new Map(),
     updateOffer: { update: false },
+    avatars: new Map(),
     nextId,
   }
 }

@@ -159,6 +159,13 @@ export interface ReportRequest {
   cname: string
 }
 
+/** A picture uploaded to the server, served from the static host. */
+export interface StoredImage {
+  bytes: Uint8Array
+  /** Its content type, told by its first bytes. */
+  type: string
+}
+
 /** The whole in-memory state; `seed()` builds a fresh one. */
 export interface State {
   users: UserRecord[]
@@ -171,6 +178,8 @@ export interface State {
   /** Monthly reports by download code. */
   reports: Map<string, ReportRequest>
   updateOffer: UpdateOffer
+  /** Uploaded avatars by their stored name. */
+  avatars: Map<string, StoredImage>
   /** Next id for any new record. */
   nextId: number
 }

@@ -18,8 +18,6 @@ export interface RouteConfig {
   tab?: TabName
 }
 
-const empty: Loader = () => import('@/ui/EmptyScreen.vue')
-
 // The routes, in configuration order. Only this table names the pages, each as a lazy import.
 export const routes = [
   {
@@ -153,10 +151,30 @@ export const routes = [
     back: false,
     load: () => import('@/pages/adbook/adbook.vue'),
   },
-  { route: 'pages/adbook/orgShare', title: '组织分享', back: true, load: empty },
-  { route: 'pages/adbook/orgSetting', title: '组织管理', back: true, load: empty },
-  { route: 'pages/adbook/orgInfo', title: '部门设置', back: true, load: empty },
-  { route: 'pages/adbook/perInfo', title: '成员设置', back: true, load: empty },
+  {
+    route: 'pages/adbook/orgShare',
+    title: '组织分享',
+    back: true,
+    load: () => import('@/pages/adbook/orgShare.vue'),
+  },
+  {
+    route: 'pages/adbook/orgSetting',
+    title: '组织管理',
+    back: true,
+    load: () => import('@/pages/adbook/orgSetting.vue'),
+  },
+  {
+    route: 'pages/adbook/orgInfo',
+    title: '部门设置',
+    back: true,
+    load: () => import('@/pages/adbook/orgInfo.vue'),
+  },
+  {
+    route: 'pages/adbook/perInfo',
+    title: '成员设置',
+    back: true,
+    load: () => import('@/pages/adbook/perInfo.vue'),
+  },
   {
     route: 'pages/myCenter/myCenter',
     tab: 'myCenter',
@@ -164,7 +182,12 @@ export const routes = [
     back: false,
     load: () => import('@/pages/myCenter/myCenter.vue'),
   },
-  { route: 'pages/myCenter/mySet', title: '信息设置', back: true, load: empty },
+  {
+    route: 'pages/myCenter/mySet',
+    title: '信息设置',
+    back: true,
+    load: () => import('@/pages/myCenter/mySet.vue'),
+  },
   {
     route: 'pages/remark/allRecord',
     title: '考勤统计：',
@@ -177,7 +200,12 @@ export const routes = [
     back: true,
     load: () => import('@/pages/remark/recordFiles.vue'),
   },
-  { route: 'pages/myCenter/kefu', title: '客服', back: true, load: empty },
+  {
+    route: 'pages/myCenter/kefu',
+    title: '客服',
+    back: true,
+    load: () => import('@/pages/myCenter/kefu.vue'),
+  },
   {
     route: 'pages/loginPage/agreement',
     title: '用户协议',

@@ -48,6 +48,8 @@ export function createFakePlatform() {
     pick: fail<PickedPlace>(CANCELLED),
     scans: [] as Array<Result<{ text: string }>>,
     chosenImages: fail<{ paths: string[] }>(CANCELLED),
+    /** The answer of `images.compress`; by default the picture itself as a JPEG. */
+    compressed: undefined as Result<{ path: string; type: string }> | undefined,
     clipboardResult: ok<void>(undefined),
     providers: ok<ShareProvider[]>(['weixin', 'qq']),
     shareResult: ok<void>(undefined),
@@ -73,6 +75,9 @@ export function createFakePlatform() {
     /** Documents opened: path and file type. */
     documents: [] as Array<[string, string | undefined]>,
     installs: [] as string[],
+    /** Paths of the local files removed. */
+    removed: [] as string[],
+    compressed: [] as string[],
     restarts: 0,
     positions: 0,
     scans: 0,
@@ -128,6 +133,10 @@ export function createFakePlatform() {
       async choose() {
         return script.chosenImages
       },
+      async compress(filePath) {
+        calls.compressed.push(filePath)
+        return script.compressed ?? ok({ path: filePath, type: 'image/jpeg' })
+      },
     },
     files: {
       async saveFile(tempFilePath) {
@@ -149,6 +158,11 @@ export function createFakePlatform() {
       },
       async displayUrl(filePath) {
         return (await exists(filePath)) ? `blob:fake/${filePath}` : ''
+      },
+      async removeFile(filePath) {
+        calls.removed.push(filePath)
+        saved.delete(filePath)
+        return ok(undefined)
       },
     },
     clipboard: {
@@ -219,6 +233,16 @@ export function createFakePlatform() {
     /** Puts a temporary local file in place, as a download or the album would. */
     addFile(blob: Blob = new Blob(['x'])): string {
       return keepTempFile(blob)
+    },
+    /** Puts a permanently saved local file in place, as an earlier save would. */
+    addSavedFile(blob: Blob = new Blob(['x'])): string {
+      const path = newPath('saved')
+      saved.set(path, blob)
+      return path
+    },
+    /** Whether a saved file is still on the phone. */
+    hasSavedFile(path: string): boolean {
+      return saved.has(path)
     },
   }
 }

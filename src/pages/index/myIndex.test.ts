@@ -61,6 +61,7 @@ async function openHost(options: HostOptions = {}) {
     app,
     host,
     tap,
+    // the title of each tab component shown, built or still empty
     shownTabs: () =>
       host()
         .findAll('.tab-host__content .title-bar__title')

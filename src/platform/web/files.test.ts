@@ -8,6 +8,7 @@ vi.mock('idb-keyval', () => ({
   createStore: () => 'store',
   get: async (key: IDBValidKey) => database.get(key),
   set: async (key: IDBValidKey, value: unknown) => void database.set(key, value),
+  del: async (key: IDBValidKey) => void database.delete(key),
 }))
 
 type FilesModule = typeof import('./files')
@@ -51,6 +52,22 @@ describe('files.saveFile', () => {
     expect((await files.saveFile('_doc/tmp/none')).ok).toBe(false)
     const saved = await files.saveFile(mod.keepTempFile(png()))
     expect(saved.ok && (await files.saveFile(saved.value.savedFilePath)).ok).toBe(false)
+  })
+})
+
+describe('files.removeFile', () => {
+  it('deletes a saved and a temporary file, and a path already gone counts as removed', async () => {
+    const files = mod.createFiles(APP)
+    const saved = await files.saveFile(mod.keepTempFile(png()))
+    if (!saved.ok) throw new Error(saved.error)
+    const temp = mod.keepTempFile(png())
+    expect(await files.displayUrl(saved.value.savedFilePath)).toMatch(/^blob:/)
+    for (const path of [saved.value.savedFilePath, temp, saved.value.savedFilePath, 'elsewhere'])
+      expect((await files.removeFile(path)).ok).toBe(true)
+    expect(await mod.readLocalFile(saved.value.savedFilePath)).toBeUndefined()
+    expect(await mod.readLocalFile(temp)).toBeUndefined()
+    expect(await files.displayUrl(saved.value.savedFilePath)).toBe('')
+    expect(database.size).toBe(0)
   })
 })
 

@@ -159,5 +159,22 @@ export function createFiles(appName: string): FilesService {
       objectUrls.set(filePath, url)
       return url
     },
+
+    async removeFile(filePath): Promise<Result> {
+      const url = objectUrls.get(filePath)
+      if (url) {
+        URL.revokeObjectURL(url)
+        objectUrls.delete(filePath)
+      }
+      if (tempFiles.delete(filePath) || !filePath.startsWith(SAVED_PREFIX))
+        return { ok: true, value: undefined }
+      try {
+        const idb = await saved()
+        await idb.del(filePath, idb.store)
+        return { ok: true, value: undefined }
+      } catch (e) {
+        return { ok: false, error: `remove failed: ${String(e)}` }
+      }
+    },
   }
 }

@@ -39,7 +39,11 @@ export const layerRules = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(@/|(\\.\\./)+src/)', message: 'the stand-in server shares nothing with the app' }] },
+        {
+          patterns: [
+            { regex: '^(@/|(\\.\\./)+src/)', message: 'the stand-in server shares nothing with the app' },
+          ],
+        },
       ],
     },
   },

@@ -4,8 +4,13 @@ import { Hono } from 'hono'
 import { geoRoutes } from './geo.ts'
 import { hostRoutes } from './host.ts'
 import { FAILED, REFUSED } from './http.ts'
+import { chkRoutes } from './routes/chk.ts'
+import { directoryRoutes } from './routes/directory.ts'
 import { examineRoutes } from './routes/examine.ts'
+import { makeupRoutes } from './routes/makeup.ts'
+import { avatarRoutes, meRoutes } from './routes/me.ts'
 import { organRoutes } from './routes/organ.ts'
+import { reportHostRoutes, rulesRoutes } from './routes/rules.ts'
 import { seed } from './seed.ts'
 import { testRoutes } from './testApi.ts'
 import type { Db, ResponseEnvelope } from './types.ts'
@@ -25,7 +30,14 @@ export function createApp(options: AppOptions = {}): Hono {
 
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
+  app.route('/store', directoryRoutes(db))
+  app.route('/store', rulesRoutes(db))
+  app.route('/host/report', reportHostRoutes(db))
+  app.route('/store', meRoutes(db))
+  app.route('/store/chk', chkRoutes(db))
+  app.route('/store/chk', makeupRoutes(db))
   app.route('/host', hostRoutes(db))
+  app.route('/host', avatarRoutes(db))
   app.route('/geo', geoRoutes())
   if (options.testApi) app.route('/__test', testRoutes(db))
 

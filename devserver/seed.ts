@@ -1,4 +1,5 @@
 import { KNOWN_PLACES } from './geo.ts'
+import { history } from './history.ts'
 import { hashPassword } from './passwords.ts'
 import { dayText } from './records.ts'
 import type {
@@ -279,6 +280,10 @@ export function seed(now: Date = new Date()): State {
     },
   ]
 
+  let nextId = 1000
+  const members = users.filter((u) => u.comno === ORG_ID).map((u) => u.id)
+  punches.push(...history(now, members, groups[0], requests, () => nextId++))
+
   return {
     users,
     orgs,
@@ -287,7 +292,9 @@ export function seed(now: Date = new Date()): State {
     punches,
     requests,
     codes: new Map(),
+    reports: new Map(),
     updateOffer: { update: false },
-    nextId: 1000,
+    avatars: new Map(),
+    nextId,
   }
 }

@@ -151,6 +151,21 @@ export interface SentCode {
   at: number
 }
 
+/** A monthly report asked for, by its download code. */
+export interface ReportRequest {
+  comno: number
+  /** "YYYY-MM". */
+  month: string
+  cname: string
+}
+
+/** A picture uploaded to the server, served from the static host. */
+export interface StoredImage {
+  bytes: Uint8Array
+  /** Its content type, told by its first bytes. */
+  type: string
+}
+
 /** The whole in-memory state; `seed()` builds a fresh one. */
 export interface State {
   users: UserRecord[]
@@ -160,7 +175,11 @@ export interface State {
   punches: PunchRecord[]
   requests: MakeUpRequest[]
   codes: Map<string, SentCode>
+  /** Monthly reports by download code. */
+  reports: Map<string, ReportRequest>
   updateOffer: UpdateOffer
+  /** Uploaded avatars by their stored name. */
+  avatars: Map<string, StoredImage>
   /** Next id for any new record. */
   nextId: number
 }

@@ -19,8 +19,6 @@ export interface RouteConfig {
   tab?: TabName
 }
 
-const empty: Loader = () => import('@/ui/EmptyScreen.vue')
-
 // The routes, in configuration order. Only this table names the pages, each as a lazy import.
 export const routes = [
   {
@@ -67,18 +65,48 @@ export const routes = [
     back: false,
     load: () => import('@/pages/remark/kaoqinhome.vue'),
   },
-  { route: 'pages/remark/remark', title: '考勤', back: true, load: empty },
-  { route: 'pages/dept/allInfo', title: '组织架构', back: true, load: empty },
+  {
+    route: 'pages/remark/remark',
+    title: '考勤',
+    back: true,
+    load: () => import('@/pages/remark/remark.vue'),
+  },
+  {
+    route: 'pages/dept/allInfo',
+    title: '组织架构',
+    back: true,
+    load: () => import('@/pages/dept/allInfo.vue'),
+  },
   {
     route: 'components/indclass/indclass',
     title: '行业选择:',
     back: true,
     load: () => import('@/components/indclass/indclass.vue'),
   },
-  { route: 'pages/remark/record', title: '考勤记录', back: true, load: empty },
-  { route: 'pages/remark/addRemark', title: '补卡', back: true, load: empty },
-  { route: 'pages/remark/checkrule', title: '考勤设置', back: true, load: empty },
-  { route: 'pages/remark/statistics', title: '考勤统计:', back: true, load: empty },
+  {
+    route: 'pages/remark/record',
+    title: '考勤记录',
+    back: true,
+    load: () => import('@/pages/remark/record.vue'),
+  },
+  {
+    route: 'pages/remark/addRemark',
+    title: '补卡',
+    back: true,
+    load: () => import('@/pages/remark/addRemark.vue'),
+  },
+  {
+    route: 'pages/remark/checkrule',
+    title: '考勤设置',
+    back: true,
+    load: () => import('@/pages/remark/checkrule.vue'),
+  },
+  {
+    route: 'pages/remark/statistics',
+    title: '考勤统计:',
+    back: true,
+    load: () => import('@/pages/remark/statistics.vue'),
+  },
   {
     route: 'pages/workbench/workbench',
     tab: 'workbench',
@@ -93,10 +121,30 @@ export const routes = [
     back: false,
     load: () => import('@/pages/homePage/homePage.vue'),
   },
-  { route: 'pages/homePage/replyRemark', title: '审批', back: true, load: empty },
-  { route: 'pages/homePage/unexamine', title: '', back: false, load: empty },
-  { route: 'pages/homePage/examine', title: '审批信息', back: true, load: empty },
-  { route: 'pages/homePage/alexamine', title: '', back: false, load: empty },
+  {
+    route: 'pages/homePage/replyRemark',
+    title: '审批',
+    back: true,
+    load: () => import('@/pages/homePage/replyRemark.vue'),
+  },
+  {
+    route: 'pages/homePage/unexamine',
+    title: '',
+    back: false,
+    load: () => import('@/pages/homePage/unexamine.vue'),
+  },
+  {
+    route: 'pages/homePage/examine',
+    title: '审批信息',
+    back: true,
+    load: () => import('@/pages/homePage/examine.vue'),
+  },
+  {
+    route: 'pages/homePage/alexamine',
+    title: '',
+    back: false,
+    load: () => import('@/pages/homePage/alexamine.vue'),
+  },
   {
     route: 'pages/adbook/adbook',
     tab: 'adbook',
@@ -104,10 +152,30 @@ export const routes = [
     back: false,
     load: () => import('@/pages/adbook/adbook.vue'),
   },
-  { route: 'pages/adbook/orgShare', title: '组织分享', back: true, load: empty },
-  { route: 'pages/adbook/orgSetting', title: '组织管理', back: true, load: empty },
-  { route: 'pages/adbook/orgInfo', title: '部门设置', back: true, load: empty },
-  { route: 'pages/adbook/perInfo', title: '成员设置', back: true, load: empty },
+  {
+    route: 'pages/adbook/orgShare',
+    title: '组织分享',
+    back: true,
+    load: () => import('@/pages/adbook/orgShare.vue'),
+  },
+  {
+    route: 'pages/adbook/orgSetting',
+    title: '组织管理',
+    back: true,
+    load: () => import('@/pages/adbook/orgSetting.vue'),
+  },
+  {
+    route: 'pages/adbook/orgInfo',
+    title: '部门设置',
+    back: true,
+    load: () => import('@/pages/adbook/orgInfo.vue'),
+  },
+  {
+    route: 'pages/adbook/perInfo',
+    title: '成员设置',
+    back: true,
+    load: () => import('@/pages/adbook/perInfo.vue'),
+  },
   {
     route: 'pages/myCenter/myCenter',
     tab: 'myCenter',
@@ -115,10 +183,30 @@ export const routes = [
     back: false,
     load: () => import('@/pages/myCenter/myCenter.vue'),
   },
-  { route: 'pages/myCenter/mySet', title: '信息设置', back: true, load: empty },
-  { route: 'pages/remark/allRecord', title: '考勤统计：', back: true, load: empty },
-  { route: 'pages/remark/recordFiles', title: '我的文件', back: true, load: empty },
-  { route: 'pages/myCenter/kefu', title: '客服', back: true, load: empty },
+  {
+    route: 'pages/myCenter/mySet',
+    title: '信息设置',
+    back: true,
+    load: () => import('@/pages/myCenter/mySet.vue'),
+  },
+  {
+    route: 'pages/remark/allRecord',
+    title: '考勤统计：',
+    back: true,
+    load: () => import('@/pages/remark/allRecord.vue'),
+  },
+  {
+    route: 'pages/remark/recordFiles',
+    title: '我的文件',
+    back: true,
+    load: () => import('@/pages/remark/recordFiles.vue'),
+  },
+  {
+    route: 'pages/myCenter/kefu',
+    title: '客服',
+    back: true,
+    load: () => import('@/pages/myCenter/kefu.vue'),
+  },
   {
     route: 'pages/loginPage/agreement',
     title: '用户协议',

@@ -98,19 +98,32 @@ export interface ScannerService {
 }
 
 // ---- images: album or camera ----
+export interface CompressOptions {
+  /** The longest side of the copy, in px. */
+  maxSide: number
+  /** A picture within `maxSide` and at most this many bytes is answered as it is. */
+  maxBytes: number
+  /** JPEG quality of the copy, 0 to 1. */
+  quality: number
+}
+
 export interface ImagesService {
   choose(options: { count: number; sources: Array<'album' | 'camera'> }): Promise<Result<{ paths: string[] }>>
+  /** A scaled-down JPEG copy of a picture as a temporary file, with its content type. */
+  compress(filePath: string, options: CompressOptions): Promise<Result<{ path: string; type: string }>>
 }
 
 // ---- files ----
 export interface FilesService {
   /** Moves a temporary file into permanent storage. */
   saveFile(tempFilePath: string): Promise<Result<{ savedFilePath: string }>>
-  /** Opens a document (a spreadsheet) with the phone's viewer. */
-  openDocument(filePath: string): Promise<Result>
+  /** Opens a document (a spreadsheet) with the phone's viewer; `fileType` as "xlsx". */
+  openDocument(filePath: string, fileType?: string): Promise<Result>
   saveImageToAlbum(filePath: string): Promise<Result>
   /** An address an <img> can show for a local file, or "" when the file is gone. */
   displayUrl(filePath: string): Promise<string>
+  /** Deletes a temporary or saved file; a file that is already gone counts as removed. */
+  removeFile(filePath: string): Promise<Result>
 }
 
 // ---- clipboard ----

@@ -48,6 +48,8 @@ export function createFakePlatform() {
     pick: fail<PickedPlace>(CANCELLED),
     scans: [] as Array<Result<{ text: string }>>,
     chosenImages: fail<{ paths: string[] }>(CANCELLED),
+    /** The answer of `images.compress`; by default the picture itself as a JPEG. */
+    compressed: undefined as Result<{ path: string; type: string }> | undefined,
     clipboardResult: ok<void>(undefined),
     providers: ok<ShareProvider[]>(['weixin', 'qq']),
     shareResult: ok<void>(undefined),
@@ -70,7 +72,12 @@ export function createFakePlatform() {
     shared: [] as ShareMessage[],
     clipboard: [] as string[],
     album: [] as string[],
+    /** Documents opened: path and file type. */
+    documents: [] as Array<[string, string | undefined]>,
     installs: [] as string[],
+    /** Paths of the local files removed. */
+    removed: [] as string[],
+    compressed: [] as string[],
     restarts: 0,
     positions: 0,
     scans: 0,
@@ -126,6 +133,10 @@ export function createFakePlatform() {
       async choose() {
         return script.chosenImages
       },
+      async compress(filePath) {
+        calls.compressed.push(filePath)
+        return script.compressed ?? ok({ path: filePath, type: 'image/jpeg' })
+      },
     },
     files: {
       async saveFile(tempFilePath) {
@@ -135,8 +146,10 @@ export function createFakePlatform() {
         saved.set(path, file.blob)
         return ok({ savedFilePath: path })
       },
-      async openDocument(filePath) {
-        return (await exists(filePath)) ? ok(undefined) : fail('no such file')
+      async openDocument(filePath, fileType) {
+        if (!(await exists(filePath))) return fail('no such file')
+        calls.documents.push([filePath, fileType])
+        return ok(undefined)
       },
       async saveImageToAlbum(filePath) {
         if (!(await exists(filePath))) return fail('no such file')
@@ -145,6 +158,11 @@ export function createFakePlatform() {
       },
       async displayUrl(filePath) {
         return (await exists(filePath)) ? `blob:fake/${filePath}` : ''
+      },
+      async removeFile(filePath) {
+        calls.removed.push(filePath)
+        saved.delete(filePath)
+        return ok(undefined)
       },
     },
     clipboard: {
@@ -215,6 +233,16 @@ export function createFakePlatform() {
     /** Puts a temporary local file in place, as a download or the album would. */
     addFile(blob: Blob = new Blob(['x'])): string {
       return keepTempFile(blob)
+    },
+    /** Puts a permanently saved local file in place, as an earlier save would. */
+    addSavedFile(blob: Blob = new Blob(['x'])): string {
+      const path = newPath('saved')
+      saved.set(path, blob)
+      return path
+    },
+    /** Whether a saved file is still on the phone. */
+    hasSavedFile(path: string): boolean {
+      return saved.has(path)
     },
   }
 }

@@ -1,9 +1,56 @@
-import type { ImagesService, Result } from '../types'
+import type { CompressOptions, ImagesService, Result } from '../types'
 import { CANCELLED } from '../types'
-import { keepTempFile } from './files'
+import { keepTempFile, readLocalFile } from './files'
+
+/** The size of a copy whose longer side is at most `maxSide`, never larger than the picture. */
+export function scaledSize(
+  width: number,
+  height: number,
+  maxSide: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxSide / Math.max(width, height, 1))
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
+async function compress(
+  filePath: string,
+  options: CompressOptions,
+): Promise<Result<{ path: string; type: string }>> {
+  const file = await readLocalFile(filePath)
+  if (!file) return { ok: false, error: 'file not found' }
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file.blob)
+  } catch {
+    return { ok: false, error: 'not a picture' }
+  }
+  try {
+    const size = scaledSize(bitmap.width, bitmap.height, options.maxSide)
+    if (size.width === bitmap.width && size.height === bitmap.height && file.blob.size <= options.maxBytes)
+      return { ok: true, value: { path: filePath, type: file.blob.type } }
+    const canvas = document.createElement('canvas')
+    canvas.width = size.width
+    canvas.height = size.height
+    const context = canvas.getContext('2d')
+    if (!context) return { ok: false, error: 'no canvas' }
+    // JPEG has no transparency: transparent parts become white, not black
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, size.width, size.height)
+    context.drawImage(bitmap, 0, 0, size.width, size.height)
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', options.quality),
+    )
+    if (!blob) return { ok: false, error: 'encoding failed' }
+    const name = file.name.replace(/\.[^./\\]*$/, '') + '.jpg'
+    return { ok: true, value: { path: keepTempFile(blob, name), type: 'image/jpeg' } }
+  } finally {
+    bitmap.close()
+  }
+}
 
 export function createImages(): ImagesService {
   return {
+    compress,
     choose({ count, sources }) {
       return new Promise<Result<{ paths: string[] }>>((resolve) => {
         const input = document.createElement('input')

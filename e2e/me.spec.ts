@@ -1,0 +1,189 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { DEMO, expect, expectRoute, screen, signIn, test } from './support/fixtures'
+
+const host = (page: Page) => page.locator('.page[data-route="pages/index/myIndex"]')
+const myTab = (page: Page) => host(page).locator('.my-center')
+
+async function openMyTab(page: Page) {
+  await host(page).locator('.tab-bar').getByRole('button', { name: '我的', exact: true }).click()
+  await expect(myTab(page).locator('.title-bar__title')).toHaveText('我的')
+}
+
+async function signedInMember(page: Page) {
+  await signIn(page, DEMO.member)
+  await expectRoute(page, 'pages/index/myIndex')
+  await openMyTab(page)
+}
+
+const loaded = (img: ReturnType<Page['locator']>) =>
+  expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
+
+/** A camera-sized photo drawn in the page, as PNG bytes. */
+async function largePhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 2400
+    canvas.height = 1800
+    const g = canvas.getContext('2d')!
+    const gradient = g.createLinearGradient(0, 0, 2400, 1800)
+    gradient.addColorStop(0, '#1b5e20')
+    gradient.addColorStop(1, '#0b63c4')
+    g.fillStyle = gradient
+    g.fillRect(0, 0, 2400, 1800)
+    for (let i = 0; i < 400; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360} 70% 60%)`
+      g.fillRect((i * 997) % 2400, (i * 613) % 1800, 60, 60)
+    }
+    return canvas.toDataURL('image/png').split(',')[1]!
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+/** The user's record as the server now holds it. */
+async function serverRecord(request: APIRequestContext, phone: string): Promise<Record<string, unknown>> {
+  const signedIn = await request.post('/store/organ/log', {
+    form: { formdata: JSON.stringify({ phone, password: '', isLogined: true }) },
+  })
+  return ((await signedIn.json()) as { data: { user: Record<string, unknown> } }).data.user
+}
+
+test.describe('me', () => {
+  test('a member opens "我的" and the invitation card, whose QR image shows and "刷新二维码" fetches anew', async ({
+    page,
+  }) => {
+    await signedInMember(page)
+    await expect(myTab(page).locator('.my-center__name')).toHaveText(DEMO.member.name)
+    await expect(myTab(page).locator('.my-center__org')).toHaveText('演示科技有限公司')
+
+    await myTab(page).getByRole('button', { name: '组织名片' }).click()
+    await expectRoute(page, 'pages/adbook/orgShare')
+    const card = screen(page)
+    await expect(card.locator('.org-share__code')).toHaveText('您司邀请码是：356712')
+    const qr = card.locator('.org-share__qr img')
+    await loaded(qr)
+    const first = await qr.getAttribute('src')
+
+    const redraw = page.waitForRequest((r) => r.url().includes('/store/organ/codeImg?code=356712'))
+    const fresh = page.waitForResponse(
+      (r) => /\/host\/kaoqin\/imgs\/orgs\/356712\.jpg\?t=\d+$/.test(r.url()) && r.status() === 200,
+    )
+    await card.getByRole('button', { name: '刷新二维码' }).click()
+    await redraw
+    await fresh
+    await expect(qr).not.toHaveAttribute('src', first!)
+    await loaded(qr)
+
+    // the next opening shows the saved copy without a download
+    await card.getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, 'pages/index/myIndex')
+    let downloads = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/kaoqin/imgs/orgs/')) downloads++
+    })
+    await myTab(page).getByRole('button', { name: '组织名片' }).click()
+    await loaded(screen(page).locator('.org-share__qr img'))
+    expect(downloads).toBe(0)
+  })
+
+  test('a member uploads a photo from the file chooser, and "我的" shows it after the next start', async ({
+    page,
+    request,
+  }) => {
+    await signedInMember(page)
+    await myTab(page).getByRole('button', { name: '设置' }).click()
+    await expectRoute(page, 'pages/myCenter/mySet')
+    const form = screen(page)
+
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '更换头像' }).click()
+    await (
+      await chooser
+    ).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: await largePhoto(page) })
+    await loaded(form.locator('.my-set__avatar img'))
+    await expect(page.getByText('上传成功')).toBeVisible()
+
+    const user = await serverRecord(request, DEMO.member.phone)
+    // a PNG photo that arrives as a JPEG was scaled down on the phone
+    expect(user.avatar).toMatch(/\/host\/avatars\/2-[0-9a-f]{16}\.jpg$/)
+
+    await page.reload()
+    await expectRoute(page, 'pages/index/myIndex')
+    // the start's refresh of the records brings the new address
+    await expect(async () => {
+      await host(page).locator('.tab-bar').getByRole('button', { name: '首页', exact: true }).click()
+      await openMyTab(page)
+      await expect(myTab(page).locator('.my-center__avatar')).toHaveAttribute('src', String(user.avatar), {
+        timeout: 500,
+      })
+    }).toPass({ timeout: 10_000 })
+    await loaded(myTab(page).locator('.my-center__avatar'))
+  })
+
+  test('an administrator edits the own profile, saves it and stays an administrator', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, DEMO.admin)
+    await expectRoute(page, 'pages/index/myIndex')
+    await openMyTab(page)
+    await myTab(page).getByRole('button', { name: '设置' }).click()
+    await expectRoute(page, 'pages/myCenter/mySet')
+    const form = screen(page)
+    await expect(form.locator('.my-set__picker')).toHaveText('演示科技有限公司')
+
+    await form.locator('input[name=username]').fill('张伟伟')
+    await form.locator('input[name=email]').fill('boss@talvoro.example')
+    await form.locator('.my-set__picker').click()
+    await page.locator('.van-picker-column__item', { hasText: '行政部' }).click()
+    await page.getByRole('button', { name: '确认', exact: true }).click()
+    await expect(form.locator('.my-set__picker')).toHaveText('行政部')
+    await form.getByRole('button', { name: '确认完成' }).click()
+    await expect(page.getByText('设置成功！')).toBeVisible()
+    await expectRoute(page, 'pages/index/myIndex')
+    // the tab keeps the records it was created with until they are refreshed
+    await expect(myTab(page).locator('.my-center__name')).toHaveText(DEMO.admin.name)
+
+    expect(await serverRecord(request, DEMO.admin.phone)).toMatchObject({
+      username: '张伟伟',
+      email: 'boss@talvoro.example',
+      deptno: 102,
+      manageLogo: 1,
+    })
+    await page.reload()
+    await expect(async () => {
+      await host(page).locator('.tab-bar').getByRole('button', { name: '首页', exact: true }).click()
+      await openMyTab(page)
+      await expect(myTab(page).locator('.my-center__name')).toHaveText('张伟伟', { timeout: 500 })
+    }).toPass({ timeout: 10_000 })
+  })
+
+  test('the contact page shows the configured numbers and goes back to "我的"', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '暂不登录' }).click()
+    await openMyTab(page)
+    await myTab(page).getByRole('button', { name: '客服' }).click()
+    await expectRoute(page, 'pages/myCenter/kefu')
+    const contact = screen(page)
+    await expect(contact.locator('[data-contact=hotline]')).toHaveText(
+      process.env.VITE_SERVICE_HOTLINE ?? '400-800-1234',
+    )
+    await expect(contact.locator('[data-contact=qq]')).toHaveText(
+      process.env.VITE_SERVICE_QQ_NUMBER ?? '800012345',
+    )
+    await contact.getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, 'pages/index/myIndex')
+    await expect(myTab(page)).toBeVisible()
+  })
+
+  test('"退出登录" empties the storage, and a reload opens the sign-in screen', async ({ page }) => {
+    await signedInMember(page)
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0)
+    await myTab(page).getByRole('button', { name: '退出登录' }).click()
+    await expect(page.getByText('您已注销！')).toBeVisible()
+    await expectRoute(page, 'pages/loginPage/loginPage')
+    await expect(page.locator('.page')).toHaveCount(1)
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    await page.reload()
+    await expectRoute(page, 'pages/loginPage/loginPage')
+  })
+})

@@ -1,0 +1,55 @@
+import { usePlatform } from '@/platform'
+import { successToast, TOAST_MS } from '@/app/conventions'
+import { reLaunch } from '@/app/navigation'
+import { isRecord } from '@/app/records'
+import { useAppStore } from '@/app/store'
+import { readSavedQr } from '@/components/invitation/useSavedQr'
+
+const SOURCE = 'pages/myCenter/parts/signOut.ts'
+
+/** The files the app saved on the phone: the downloaded reports of "fileList" and the QR copy. */
+export function savedFiles(): string[] {
+  const { storage } = usePlatform()
+  const paths: string[] = []
+  try {
+    const list: unknown = storage.get('fileList')
+    if (Array.isArray(list)) {
+      for (const entry of list)
+        if (isRecord(entry) && typeof entry.savedFilePath === 'string' && entry.savedFilePath !== '')
+          paths.push(entry.savedFilePath)
+    }
+  } catch {
+    // an unreadable list names no file
+  }
+  const qr = readSavedQr()
+  if (qr) paths.push(qr.savedFilePath)
+  return paths
+}
+
+let relaunching = false
+
+/**
+ * Signs out on this phone: deletes the files the app saved, clears the whole storage, signs the
+ * store out (its hand-over fields too, so nothing of this user is left for the next one), shows
+ * "您已注销！" and relaunches the sign-in screen 1000 ms later. The relaunch belongs to the app,
+ * not to the screen that asked: it happens whatever is shown meanwhile.
+ */
+export function signOut(): void {
+  const platform = usePlatform()
+  for (const path of savedFiles()) void platform.files.removeFile(path)
+  try {
+    platform.storage.clear()
+  } catch (e) {
+    platform.console.log(SOURCE, 'storage not cleared', String(e))
+  }
+  const store = useAppStore()
+  store.logout()
+  store.$reset()
+  successToast('您已注销！')
+  if (relaunching) return
+  relaunching = true
+  setTimeout(() => {
+    relaunching = false
+    void reLaunch('pages/loginPage/loginPage')
+  }, TOAST_MS)
+}

@@ -56,3 +56,15 @@ describe('agreement and privacy texts', () => {
     },
   )
 })
+
+describe('the agreement', () => {
+  it('shows its limiting clauses in bold and underlined, inside the whole text', async () => {
+    const app = await openApp('pages/loginPage/agreement')
+    const text = app.screen().find('.legal__text')
+    const marked = text.findAll('strong.legal__marked').map((s) => s.text())
+    expect(marked).toHaveLength(5)
+    expect(marked[0]).toMatch(/^因不可抗力.*损失。$/)
+    expect(marked.every((clause) => /承担责任|自行承担|暂停或者终止/.test(clause))).toBe(true)
+    expect(text.text()).toContain('三、责任限制\n\n1、因不可抗力')
+  })
+})

@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from './app.ts'
-import { CODE_LIFETIME_MS } from './codes.ts'
+import { BODY_LIMIT_BYTES, createApp } from './app.ts'
+import { CODE_LIFETIME_MS, onCodeReceived } from './codes.ts'
 import { inviteText } from './host.ts'
 import { DEMO_ORG_CODE } from './seed.ts'
 import type { ResponseEnvelope } from './types.ts'
@@ -98,6 +98,31 @@ describe('answers', () => {
       expect(res.state).not.toBe(20)
       expect(res.message).toMatch(/\S/)
     }
+  })
+
+  it.each([
+    [
+      'a malformed multipart body',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-da',
+    ],
+    ['a multipart body without a boundary', 'multipart/form-data', 'phone=1'],
+    ['a body over the size limit', FORM, 'phone=' + '1'.repeat(BODY_LIMIT_BYTES)],
+  ])('refuses %s with a message, as state 40', async (_name, type, body) => {
+    const res = await app.request('/store/organ/getCode', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    })
+    expect(await res.json()).toMatchObject({ state: 40, message: expect.stringMatching(/\S/), data: null })
+  })
+
+  it('tells the listener which code it received for a number', async () => {
+    const heard: string[][] = []
+    onCodeReceived((phone, code) => heard.push([phone, code]))
+    await sendCode(app, NEWCOMER, '4821')
+    onCodeReceived(undefined)
+    expect(heard).toEqual([[NEWCOMER, '4821']])
   })
 
   it('answers an unknown REST path with a refusal envelope', async () => {

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { geoRoutes } from './geo.ts'
 import { hostRoutes } from './host.ts'
-import { FAILED, REFUSED } from './http.ts'
+import { FAILED, REFUSED, UnreadableBody, refuse } from './http.ts'
 import { chkRoutes } from './routes/chk.ts'
 import { directoryRoutes } from './routes/directory.ts'
 import { examineRoutes } from './routes/examine.ts'
@@ -24,10 +25,14 @@ export interface AppOptions {
 
 const isRestPath = (path: string) => path === '/store' || path.startsWith('/store/')
 
+/** The largest request body read: an avatar of 2 MB with its multipart framing fits. */
+export const BODY_LIMIT_BYTES = 4 * 1024 * 1024
+
 export function createApp(options: AppOptions = {}): Hono {
   const db: Db = { state: seed() }
   const app = new Hono()
 
+  app.use('/store/*', bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: (c) => refuse(c, '请求内容过大') }))
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
   app.route('/store', directoryRoutes(db))
@@ -52,6 +57,7 @@ export function createApp(options: AppOptions = {}): Hono {
   })
 
   app.onError((err, c) => {
+    if (err instanceof UnreadableBody && isRestPath(c.req.path)) return refuse(c, '请求格式错误')
     console.error(`${c.req.method} ${c.req.path}:`, err)
     if (!isRestPath(c.req.path)) return c.text('Internal Server Error', 500)
     const body: ResponseEnvelope<null> = { state: FAILED, message: '服务器内部错误', data: null }

@@ -3,8 +3,15 @@ import type { State } from './types.ts'
 /** A recorded code is good for five minutes (the longest the client keeps one) and for one use. */
 export const CODE_LIFETIME_MS = 300_000
 
+/** Told of every code received; the stand-in's start-up prints them, so a developer can type one. */
+let codeListener: ((phone: string, code: string) => void) | undefined
+export function onCodeReceived(listener: typeof codeListener): void {
+  codeListener = listener
+}
+
 export function recordCode(state: State, phone: string, code: string): void {
   state.codes.set(phone, { code, at: Date.now() })
+  codeListener?.(phone, code)
 }
 
 /** True when `code` is the last live code recorded for `phone`. */

@@ -19,6 +19,9 @@ export function refuse(c: Context, message: string, state = REFUSED): Response {
   return c.json(body)
 }
 
+/** A body the server cannot read (a malformed multipart or form body): answered as a refusal. */
+export class UnreadableBody extends Error {}
+
 /** Request fields by name; a repeated key keeps all its values. */
 export type Fields = Record<string, string | string[]>
 
@@ -31,7 +34,12 @@ export async function readFields(c: Context): Promise<Fields> {
     }
     return fields
   }
-  const body = await c.req.parseBody({ all: true })
+  let body: Awaited<ReturnType<typeof c.req.parseBody>>
+  try {
+    body = await c.req.parseBody({ all: true })
+  } catch (e) {
+    throw new UnreadableBody(String(e))
+  }
   for (const [key, value] of Object.entries(body)) {
     const texts = (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string')
     if (texts.length > 0) fields[key] = texts.length === 1 ? texts[0] : texts

@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
+import { onCodeReceived } from './codes.ts'
 import { DEMO_ACCOUNTS, DEMO_ORG_CODE } from './seed.ts'
 
 const HOST = '127.0.0.1'
@@ -19,6 +20,8 @@ const distDir = process.env.TALVORO_DIST
   : fileURLToPath(new URL('../dist', import.meta.url))
 const testApi = process.env.TALVORO_TEST_API === '1'
 const app = createApp({ distDir, testApi })
+// a stand-in only: the real server sends the code by text message and never prints it
+onCodeReceived((phone, code) => console.log(`verification code for ${phone}: ${code}`))
 
 const server = serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
   const origin = `http://${HOST}:${info.port}`

@@ -107,7 +107,6 @@ describe('answers', () => {
       '--xyz\r\nContent-Disposition: form-da',
     ],
     ['a multipart body without a boundary', 'multipart/form-data', 'phone=1'],
-    ['a body over the size limit', FORM, 'phone=' + '1'.repeat(BODY_LIMIT_BYTES)],
   ])('refuses %s with a message, as state 40', async (_name, type, body) => {
     const res = await app.request('/store/organ/getCode', {
       method: 'POST',
@@ -115,6 +114,23 @@ describe('answers', () => {
       body,
     })
     expect(await res.json()).toMatchObject({ state: 40, message: expect.stringMatching(/\S/), data: null })
+  })
+
+  it('refuses a body over the size limit, which it would otherwise accept', async () => {
+    const signIn = new URLSearchParams(
+      form({ phone: ADMIN.phone, password: ADMIN.password, isLogined: false }),
+    )
+    const request = (pad: number) =>
+      app.request('/store/organ/log', {
+        method: 'POST',
+        headers: { 'content-type': FORM },
+        body: `${signIn.toString()}&pad=${'x'.repeat(pad)}`,
+      })
+    expect(await (await request(1000)).json()).toMatchObject({ state: 20 })
+    expect(await (await request(BODY_LIMIT_BYTES)).json()).toMatchObject({
+      state: 40,
+      message: '请求内容过大',
+    })
   })
 
   it('tells the listener which code it received for a number', async () => {

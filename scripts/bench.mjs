@@ -54,17 +54,17 @@ async function bundleSize(dir) {
   return { js, css }
 }
 
-async function measure(browser, url, selector) {
+async function measure(browser, url, selector, dir) {
   const times = []
-  let loaded = { js: 0, css: 0 }
+  let loaded = { js: 0, css: 0, files: 0 }
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
     const page = await context.newPage()
-    const bytes = { js: 0, css: 0 }
-    page.on('response', async (res) => {
-      const u = res.url()
-      const kind = u.endsWith('.js') ? 'js' : u.endsWith('.css') ? 'css' : null
-      if (kind) bytes[kind] += gzipSync(await res.body()).length
+    const bytes = { js: 0, css: 0, files: 0 }
+    const files = []
+    page.on('response', (res) => {
+      const path = new URL(res.url()).pathname
+      if (path.endsWith('.js') || path.endsWith('.css')) files.push(path)
     })
     await page.goto(url)
     await page.waitForSelector(selector)
@@ -72,6 +72,12 @@ async function measure(browser, url, selector) {
       () => new Promise((ok) => requestAnimationFrame(() => ok(performance.now()))),
     )
     await page.waitForLoadState('networkidle')
+    // sized from the served files: a preloaded response's body is not always readable here
+    for (const path of files) {
+      const kind = path.endsWith('.js') ? 'js' : 'css'
+      bytes.files++
+      bytes[kind] += gzipSync(await readFile(join(dir, decodeURIComponent(path)))).length
+    }
     times.push(drawn)
     loaded = bytes
     await context.close()
@@ -126,19 +132,29 @@ const appServer = await serve(join(root, 'dist'))
 const baseServer = await serve(join(root, 'dist-baseline'))
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, '.login .auth__welcome')
+  const app = await measure(
+    browser,
+    `http://127.0.0.1:${appServer.address().port}/`,
+    '.login .auth__welcome',
+    join(root, 'dist'),
+  )
   const base = await measure(
     browser,
     `http://127.0.0.1:${baseServer.address().port}/bench/baseline/`,
     '#baseline-ready',
+    join(root, 'dist-baseline'),
   )
   const whole = await bundleSize(join(root, 'dist'))
   const first = app.js + app.css
   const baseFirst = base.js + base.css
   console.log(`first screen (sign-in), gzipped, median of ${RUNS} loads in headless Chromium`)
-  console.log(`                      JS         CSS        total      drawn`)
-  console.log(`  app        ${kb(app.js)} ${kb(app.css)} ${kb(first)} ${ms(app.median)}`)
-  console.log(`  baseline   ${kb(base.js)} ${kb(base.css)} ${kb(baseFirst)} ${ms(base.median)}`)
+  console.log(`                      JS         CSS        total      drawn   files`)
+  console.log(
+    `  app        ${kb(app.js)} ${kb(app.css)} ${kb(first)} ${ms(app.median)} ${String(app.files).padStart(7)}`,
+  )
+  console.log(
+    `  baseline   ${kb(base.js)} ${kb(base.css)} ${kb(baseFirst)} ${ms(base.median)} ${String(base.files).padStart(7)}`,
+  )
   console.log(
     `  ratio      ${(first / baseFirst).toFixed(2).padStart(10)} ×${''.padStart(21)}${(app.median / base.median).toFixed(2).padStart(8)} ×`,
   )

@@ -1,6 +1,7 @@
 import type { LocationService, Platform } from '../types'
 import { loadOnce } from '../chunks'
 import { createConsole } from './console'
+import { createFiles } from './files'
 import { createHttp } from './http'
 import { createStorage } from './storage'
 import { createSystem } from './system'
@@ -20,10 +21,9 @@ type AsyncService = Record<string, (...args: never[]) => Promise<unknown>>
 /**
  * A service whose code loads on its first call; every one of its calls is async, so the facade
  * only waits for the module before forwarding. While the module cannot load (offline), a call
- * answers as a missing service would (its `fallback`, else a failed result), and the next call
- * tries the load again.
+ * answers as a missing service would (a failed result), and the next call tries the load again.
  */
-function lazy<T extends object>(load: () => Promise<T>, fallbacks: Record<string, unknown> = {}): T {
+function lazy<T extends object>(load: () => Promise<T>): T {
   const service = loadOnce(load)
   return new Proxy({} as T, {
     get(_target, name) {
@@ -32,8 +32,7 @@ function lazy<T extends object>(load: () => Promise<T>, fallbacks: Record<string
         try {
           s = (await service()) as unknown as AsyncService
         } catch (e) {
-          const key = String(name)
-          return key in fallbacks ? fallbacks[key] : { ok: false, error: `service not loaded: ${String(e)}` }
+          return { ok: false, error: `service not loaded: ${String(e)}` }
         }
         return s[name as string]!(...(args as never[]))
       }
@@ -56,7 +55,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     ),
     scanner: lazy(async () => (await import('./scanner')).createScanner()),
     images: lazy(async () => (await import('./images')).createImages()),
-    files: lazy(async () => (await import('./files')).createFiles(options.appName), { displayUrl: '' }),
+    // in the entry with http, which keeps its downloads there; IndexedDB loads on first use
+    files: createFiles(options.appName),
     clipboard: lazy(async () => (await import('./clipboard')).createClipboard()),
     share: lazy(async () => (await import('./share')).createShare()),
     system: createSystem(options.appName, options.appVersion),

@@ -41,10 +41,12 @@ function preloadStartScreen(): Plugin {
         const start = chunks.find((c) => c.facadeModuleId?.endsWith(START_SCREEN))
         if (!start) return
         const base = ctx.server?.config.base ?? '/'
+        // what the entry imports is in the page already
+        const withEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
         const js = new Set<string>()
         const css = new Set<string>()
         const visit = (chunk: BuiltChunk) => {
-          if (chunk.isEntry || js.has(chunk.fileName)) return
+          if (withEntry.has(chunk.fileName) || js.has(chunk.fileName)) return
           js.add(chunk.fileName)
           chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
           chunk.imports.forEach((name) => {
@@ -71,12 +73,27 @@ function preloadStartScreen(): Plugin {
   }
 }
 
+// the app's modules and the pieces the sign-in screen shares with most other screens
+const SHARED_BY_SCREENS =
+  /[\\/]src[\\/](app[\\/][^\\/]+|ui[\\/](TitleBar|ModalCard|PageErrorDialog|errorDialog|PageHost)\.\w+|pages[\\/]loginPage[\\/]parts[\\/](AuthField\.vue|authForm\.css))$/
+
 const devServerOrigin = process.env.TALVORO_DEVSERVER ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   plugins: [kitLayer(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadStartScreen()],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // what nearly every screen shares travels as one chunk, not as a dozen small ones
+        codeSplitting: {
+          groups: [{ name: 'shared', test: SHARED_BY_SCREENS }],
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/store': devServerOrigin,

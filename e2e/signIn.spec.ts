@@ -1,6 +1,23 @@
 import { DEMO, expect, expectRoute, signIn, test } from './support/fixtures'
 
 test.describe('sign-in', () => {
+  test('a fresh start loads nothing that is missing, shows the app icon and lets the page zoom', async ({
+    page,
+  }) => {
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+    })
+    await page.goto('/')
+    await expectRoute(page, 'pages/loginPage/loginPage')
+    await page.waitForLoadState('networkidle')
+    expect(missing).toEqual([])
+    const icon = await page.locator('link[rel=icon]').getAttribute('href')
+    expect((await page.request.get(icon!)).headers()['content-type']).toContain('image/svg+xml')
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/)
+  })
+
   test('a fresh start shows the sign-in screen', async ({ page }) => {
     await page.goto('/')
     await expectRoute(page, 'pages/loginPage/loginPage')

@@ -85,4 +85,23 @@ test.describe('invitation after creating an organisation', () => {
     const org = await page.evaluate(() => JSON.parse(localStorage.getItem('orgInfo') ?? 'null'))
     expect(org).toMatchObject({ cname: ORG_NAME, twoCode })
   })
+
+  for (const [kind, body] of [
+    ['a JSON answer', { json: { state: 50, message: '图片生成失败', data: null } }],
+    ['an HTML page', { contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }],
+  ] as const) {
+    test(`${kind} at the QR image's address is not saved as the image`, async ({ page }) => {
+      await page.route('**/host/kaoqin/imgs/orgs/*.jpg', (route) => route.fulfill({ status: 200, ...body }))
+      await register(page, { ...FOUNDER, phone: kind === 'a JSON answer' ? '13955501235' : '13955501236' })
+      await createOrganisation(page, ORG_NAME)
+      await expectRoute(page, 'pages/loginPage/sharePage')
+      await page.waitForLoadState('networkidle')
+      const downloads: Download[] = []
+      page.on('download', (d) => downloads.push(d))
+      await screen(page).getByRole('button', { name: '保存二维码' }).click()
+      await page.waitForTimeout(500) // a save would have started by now
+      expect(downloads).toEqual([])
+      await expect(page.getByText('保存成功！')).toHaveCount(0)
+    })
+  }
 })

@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { geoRoutes } from './geo.ts'
 import { hostRoutes } from './host.ts'
 import { FAILED, REFUSED } from './http.ts'
+import { chkRoutes } from './routes/chk.ts'
 import { examineRoutes } from './routes/examine.ts'
 import { avatarRoutes, meRoutes } from './routes/me.ts'
 import { organRoutes } from './routes/organ.ts'
@@ -26,6 +27,7 @@ export function createApp(options: AppOptions = {}): Hono {
 
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
+  app.route('/store/chk', chkRoutes(db))
   app.route('/store', meRoutes(db))
   app.route('/host', hostRoutes(db))
   app.route('/host', avatarRoutes(db))

@@ -1,4 +1,5 @@
 import { KNOWN_PLACES } from './geo.ts'
+import { history } from './history.ts'
 import { hashPassword } from './passwords.ts'
 import { dayText } from './records.ts'
 import type {
@@ -279,6 +280,10 @@ export function seed(now: Date = new Date()): State {
     },
   ]
 
+  let nextId = 1000
+  const members = users.filter((u) => u.comno === ORG_ID).map((u) => u.id)
+  punches.push(...history(now, members, groups[0], requests, () => nextId++))
+
   return {
     users,
     orgs,
@@ -289,6 +294,6 @@ export function seed(now: Date = new Date()): State {
     codes: new Map(),
     updateOffer: { update: false },
     avatars: new Map(),
-    nextId: 1000,
+    nextId,
   }
 }

@@ -74,10 +74,20 @@ export const routes = [
     back: true,
     load: () => import('@/components/indclass/indclass.vue'),
   },
-  { route: 'pages/remark/record', title: '考勤记录', back: true, load: empty },
+  {
+    route: 'pages/remark/record',
+    title: '考勤记录',
+    back: true,
+    load: () => import('@/pages/remark/record.vue'),
+  },
   { route: 'pages/remark/addRemark', title: '补卡', back: true, load: empty },
   { route: 'pages/remark/checkrule', title: '考勤设置', back: true, load: empty },
-  { route: 'pages/remark/statistics', title: '考勤统计:', back: true, load: empty },
+  {
+    route: 'pages/remark/statistics',
+    title: '考勤统计:',
+    back: true,
+    load: () => import('@/pages/remark/statistics.vue'),
+  },
   {
     route: 'pages/workbench/workbench',
     tab: 'workbench',

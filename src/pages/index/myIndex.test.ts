@@ -38,12 +38,14 @@ async function openHost(options: HostOptions = {}) {
   answer('post', '/organ/log', options.refresh ?? refused('密码错误'))
   answer('get', '/organ/update', options.update ?? ok(options.offer ?? { update: false }))
   answer('get', '/examine/remarkByme', 'badge' in options ? options.badge : ok(0))
+  answer('get', '/chk/checkInfo/:id', ok({ group: {}, locInfo: [], row: null }))
   const user = options.user === null ? undefined : (options.user ?? member('李娜'))
   const app = await openApp(`pages/index/myIndex${options.query ?? ''}` as NavigationUrl, {
     user,
     org: user ? org() : undefined,
     fake: options.fake,
   })
+  await vi.dynamicImportSettled()
   await settle()
   const host = () => app.wrapper.find('.page[data-route="pages/index/myIndex"]')
   const tap = async (text: string) => {
@@ -112,18 +114,19 @@ describe('tab host: the tab bar', () => {
 
   it('creates a tab anew on every visit and keeps it on a tap of the tab shown', async () => {
     const { tap, host } = await openHost()
-    const first = host().find('[data-empty-tab]').element
+    const shown = () => host().find('.tab-host__content').element.firstElementChild
+    const first = shown()
     await tap('首页')
-    expect(host().find('[data-empty-tab]').element).toBe(first)
+    expect(shown()).toBe(first)
     await tap('我的')
     await tap('首页')
-    expect(host().find('[data-empty-tab]').element).not.toBe(first)
+    expect(shown()).not.toBe(first)
   })
 
   it('loads only the home tab for the first draw', async () => {
     const { app } = await openHost()
     expect(app.wrapper.findComponent(Kaoqin).exists()).toBe(false)
-    expect(app.wrapper.findAll('[data-empty-tab]')).toHaveLength(1)
+    expect(app.wrapper.findAll('.tab-host__content .title-bar')).toHaveLength(1)
   })
 })
 

@@ -8,6 +8,7 @@ import { chkRoutes } from './routes/chk.ts'
 import { examineRoutes } from './routes/examine.ts'
 import { avatarRoutes, meRoutes } from './routes/me.ts'
 import { organRoutes } from './routes/organ.ts'
+import { reportHostRoutes, rulesRoutes } from './routes/rules.ts'
 import { seed } from './seed.ts'
 import { testRoutes } from './testApi.ts'
 import type { Db, ResponseEnvelope } from './types.ts'
@@ -28,6 +29,8 @@ export function createApp(options: AppOptions = {}): Hono {
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
   app.route('/store/chk', chkRoutes(db))
+  app.route('/store', rulesRoutes(db))
+  app.route('/host/report', reportHostRoutes(db))
   app.route('/store', meRoutes(db))
   app.route('/host', hostRoutes(db))
   app.route('/host', avatarRoutes(db))

@@ -292,6 +292,7 @@ export function seed(now: Date = new Date()): State {
     punches,
     requests,
     codes: new Map(),
+    reports: new Map(),
     updateOffer: { update: false },
     avatars: new Map(),
     nextId,

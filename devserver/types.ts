@@ -158,6 +158,14 @@ export interface StoredImage {
   type: string
 }
 
+/** A monthly report asked for, by its download code. */
+export interface ReportRequest {
+  comno: number
+  /** "YYYY-MM". */
+  month: string
+  cname: string
+}
+
 /** The whole in-memory state; `seed()` builds a fresh one. */
 export interface State {
   users: UserRecord[]
@@ -167,6 +175,8 @@ export interface State {
   punches: PunchRecord[]
   requests: MakeUpRequest[]
   codes: Map<string, SentCode>
+  /** Monthly reports by download code. */
+  reports: Map<string, ReportRequest>
   updateOffer: UpdateOffer
   /** Uploaded avatars by their stored name. */
   avatars: Map<string, StoredImage>

@@ -94,6 +94,34 @@ await build({
   },
 })
 
+await build({
+  root,
+  logLevel: 'warn',
+  build: {
+    outDir: 'dist-bench-tree',
+    emptyOutDir: true,
+    rollupOptions: { input: resolve(root, 'bench/tree/index.html') },
+  },
+})
+
+/** Opening the tree (2,000 members in 100 departments) and unfolding one department, median ms. */
+async function treeTimes(browser, url) {
+  const open = []
+  const unfold = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForSelector('body[data-done]', { state: 'attached' })
+    const t = await page.evaluate(() => window.__bench)
+    open.push(t.open)
+    unfold.push(t.unfold)
+    await context.close()
+  }
+  const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  return { open: median(open), unfold: median(unfold) }
+}
+
 const appServer = await serve(join(root, 'dist'))
 const baseServer = await serve(join(root, 'dist-baseline'))
 const browser = await chromium.launch({ executablePath: chromiumPath() })
@@ -115,6 +143,22 @@ try {
     `  ratio      ${(first / baseFirst).toFixed(2).padStart(10)} ×${''.padStart(21)}${(app.median / base.median).toFixed(2).padStart(8)} ×`,
   )
   console.log(`whole app bundle, gzipped: JS ${kb(whole.js)}, CSS ${kb(whole.css)}`)
+
+  const treeServer = await serve(join(root, 'dist-bench-tree'))
+  try {
+    const treeUrl = `http://127.0.0.1:${treeServer.address().port}/bench/tree/`
+    const tree = await treeTimes(browser, treeUrl + '?mode=tree')
+    const plain = await treeTimes(browser, treeUrl + '?mode=list')
+    console.log(`organisation tree, 2,000 members in 100 departments, median of ${RUNS}`)
+    console.log(`                   open     unfold`)
+    console.log(`  tree       ${ms(tree.open)} ${ms(tree.unfold)}`)
+    console.log(`  plain list ${ms(plain.open)} ${ms(plain.unfold)}`)
+    console.log(
+      `  ratio      ${(tree.open / plain.open).toFixed(2).padStart(7)} × ${(tree.unfold / plain.unfold).toFixed(2).padStart(7)} ×`,
+    )
+  } finally {
+    treeServer.close()
+  }
 } finally {
   await browser.close()
   appServer.close()

@@ -56,7 +56,7 @@ function freshInviteCode(state: State): string {
 type Period = [ClockTime | null, ClockTime | null]
 
 /** An optional period: both times valid, or both absent (null or empty); else undefined. */
-function optionalPeriod(form: JsonRecord, suffix: '02' | '03'): Period | undefined {
+export function optionalPeriod(form: JsonRecord, suffix: '02' | '03'): Period | undefined {
   const on = form[`ontime${suffix}`]
   const of = form[`oftime${suffix}`]
   const unset = (v: unknown) => v === undefined || v === null || v === ''

@@ -67,7 +67,12 @@ export const routes = [
     load: () => import('@/pages/remark/kaoqinhome.vue'),
   },
   { route: 'pages/remark/remark', title: '考勤', back: true, load: empty },
-  { route: 'pages/dept/allInfo', title: '组织架构', back: true, load: empty },
+  {
+    route: 'pages/dept/allInfo',
+    title: '组织架构',
+    back: true,
+    load: () => import('@/pages/dept/allInfo.vue'),
+  },
   {
     route: 'components/indclass/indclass',
     title: '行业选择:',
@@ -81,7 +86,12 @@ export const routes = [
     load: () => import('@/pages/remark/record.vue'),
   },
   { route: 'pages/remark/addRemark', title: '补卡', back: true, load: empty },
-  { route: 'pages/remark/checkrule', title: '考勤设置', back: true, load: empty },
+  {
+    route: 'pages/remark/checkrule',
+    title: '考勤设置',
+    back: true,
+    load: () => import('@/pages/remark/checkrule.vue'),
+  },
   {
     route: 'pages/remark/statistics',
     title: '考勤统计:',
@@ -135,8 +145,18 @@ export const routes = [
     back: true,
     load: () => import('@/pages/myCenter/mySet.vue'),
   },
-  { route: 'pages/remark/allRecord', title: '考勤统计：', back: true, load: empty },
-  { route: 'pages/remark/recordFiles', title: '我的文件', back: true, load: empty },
+  {
+    route: 'pages/remark/allRecord',
+    title: '考勤统计：',
+    back: true,
+    load: () => import('@/pages/remark/allRecord.vue'),
+  },
+  {
+    route: 'pages/remark/recordFiles',
+    title: '我的文件',
+    back: true,
+    load: () => import('@/pages/remark/recordFiles.vue'),
+  },
   {
     route: 'pages/myCenter/kefu',
     title: '客服',

@@ -117,8 +117,8 @@ export interface ImagesService {
 export interface FilesService {
   /** Moves a temporary file into permanent storage. */
   saveFile(tempFilePath: string): Promise<Result<{ savedFilePath: string }>>
-  /** Opens a document (a spreadsheet) with the phone's viewer. */
-  openDocument(filePath: string): Promise<Result>
+  /** Opens a document (a spreadsheet) with the phone's viewer; `fileType` as "xlsx". */
+  openDocument(filePath: string, fileType?: string): Promise<Result>
   saveImageToAlbum(filePath: string): Promise<Result>
   /** An address an <img> can show for a local file, or "" when the file is gone. */
   displayUrl(filePath: string): Promise<string>

@@ -72,6 +72,8 @@ export function createFakePlatform() {
     shared: [] as ShareMessage[],
     clipboard: [] as string[],
     album: [] as string[],
+    /** Documents opened: path and file type. */
+    documents: [] as Array<[string, string | undefined]>,
     installs: [] as string[],
     /** Paths of the local files removed. */
     removed: [] as string[],
@@ -144,8 +146,10 @@ export function createFakePlatform() {
         saved.set(path, file.blob)
         return ok({ savedFilePath: path })
       },
-      async openDocument(filePath) {
-        return (await exists(filePath)) ? ok(undefined) : fail('no such file')
+      async openDocument(filePath, fileType) {
+        if (!(await exists(filePath))) return fail('no such file')
+        calls.documents.push([filePath, fileType])
+        return ok(undefined)
       },
       async saveImageToAlbum(filePath) {
         if (!(await exists(filePath))) return fail('no such file')

@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // IndexedDB does not exist in happy-dom: a Map stands in for the database, and outlives the
@@ -90,13 +91,41 @@ describe('files.saveImageToAlbum and openDocument', () => {
     expect(downloads[0]).toMatch(/^talvoro-image-\d{8}-\d{6}\.png$/)
   })
 
-  it('downloads a document under its original name, else a made-up one', async () => {
+  it('downloads a document that is no spreadsheet under its original name, else a made-up one', async () => {
     const files = mod.createFiles(APP)
-    const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
-    await files.openDocument(mod.keepTempFile(new Blob(['x'], { type: xlsx }), '考勤报表.xlsx'))
-    await files.openDocument(mod.keepTempFile(new Blob(['x'], { type: xlsx })))
-    expect(downloads[0]).toBe('考勤报表.xlsx')
-    expect(downloads[1]).toMatch(/^talvoro-document-\d{8}-\d{6}\.xlsx$/)
+    const pdf = 'application/pdf'
+    await files.openDocument(mod.keepTempFile(new Blob(['x'], { type: pdf }), '说明.pdf'))
+    await files.openDocument(mod.keepTempFile(new Blob(['x'], { type: pdf })))
+    expect(downloads[0]).toBe('说明.pdf')
+    expect(downloads[1]).toMatch(/^talvoro-document-\d{8}-\d{6}\.pdf$/)
+  })
+
+  it('shows a spreadsheet\'s first sheet as a table on its own screen, closed by "返回"', async () => {
+    const book = new ExcelJS.Workbook()
+    const sheet = book.addWorksheet('2024-05考勤统计')
+    sheet.addRow(['姓名', '出勤（天）', '工时'])
+    sheet.addRow(['张伟', 3, 25.5])
+    book.addWorksheet('其他').addRow(['不显示'])
+    const bytes = await book.xlsx.writeBuffer()
+    const path = mod.keepTempFile(new Blob([bytes as ArrayBuffer]), '2024-05考勤统计表.xlsx')
+    const result = await mod.createFiles(APP).openDocument(path, 'xlsx')
+    expect(result.ok).toBe(true)
+    const screen = document.querySelector<HTMLElement>('[role=dialog][aria-label="2024-05考勤统计表.xlsx"]')!
+    const cells = [...screen.querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => c.textContent))
+    expect(cells).toEqual([
+      ['姓名', '出勤（天）', '工时'],
+      ['张伟', '3', '25.5'],
+    ])
+    expect(downloads).toEqual([])
+    ;[...screen.querySelectorAll('button')].find((b) => b.textContent === '返回')!.click()
+    expect(document.querySelector('[role=dialog]')).toBeNull()
+  })
+
+  it('shows nothing for a spreadsheet that cannot be read', async () => {
+    const path = mod.keepTempFile(new Blob(['not a zip']), 'broken.xlsx')
+    expect((await mod.createFiles(APP).openDocument(path, 'xlsx')).ok).toBe(false)
+    expect(document.querySelector('[role=dialog]')).toBeNull()
+    expect(downloads).toEqual([])
   })
 
   it('fails and downloads nothing when the file is missing', async () => {

@@ -130,9 +130,15 @@ export function createFiles(appName: string): FilesService {
       }
     },
 
-    async openDocument(filePath): Promise<Result> {
+    async openDocument(filePath, fileType): Promise<Result> {
       const file = await readLocalFile(filePath)
       if (!file) return { ok: false, error: 'file not found' }
+      const type = (fileType ?? extensionOf(file)).toLowerCase()
+      if (type === 'xlsx') {
+        const { viewSpreadsheet } = await import('./documentViewer')
+        return viewSpreadsheet(file.blob, baseName(file.name) || '文档')
+      }
+      // other documents go to the browser, which opens or keeps them
       downloadBlob(file.blob, baseName(file.name) || generatedName(file, 'document'))
       return { ok: true, value: undefined }
     },

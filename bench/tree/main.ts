@@ -1,0 +1,69 @@
+// The organisation tree of 2,000 members in 100 departments, against a plain list of the same rows
+// drawn with the same kit: `?mode=tree` or `?mode=list`. Times land in `window.__bench`.
+import { createApp, h, nextTick, ref } from 'vue'
+import { createPinia } from 'pinia'
+import SelvoTree from '@/components/selvo-tree/selvo-tree.vue'
+import type { TreeNode } from '@/components/selvo-tree/treeRows'
+import PlainList, { type PlainRow } from './PlainList.vue'
+
+const DEPARTMENTS = 100
+const MEMBERS = 20
+
+const tree: TreeNode[] = Array.from({ length: DEPARTMENTS }, (_, d) => ({
+  id: 1000 + d,
+  name: `部门${d + 1}`,
+  children: Array.from({ length: MEMBERS }, (_, m) => {
+    const id = d * MEMBERS + m + 1
+    return {
+      id,
+      name: `成员${id}`,
+      deptno: 1000 + d,
+      phone: `138${String(id).padStart(8, '0')}`,
+      firstname: `${id}`,
+    }
+  }),
+}))
+
+const plainRows = (): PlainRow[] =>
+  tree.flatMap((d) => [
+    { name: d.name ?? '', phone: '', branch: true, show: true },
+    ...(d.children ?? []).map((m) => ({
+      name: m.name ?? '',
+      phone: m.phone ?? '',
+      branch: false,
+      show: false,
+    })),
+  ])
+
+const frame = () =>
+  new Promise<number>((ok) => requestAnimationFrame(() => setTimeout(() => ok(performance.now()))))
+
+declare global {
+  interface Window {
+    __bench?: { open: number; unfold: number }
+  }
+}
+
+async function run() {
+  const mode = new URLSearchParams(location.search).get('mode') ?? 'tree'
+  const list = ref<InstanceType<typeof PlainList> | null>(null)
+  const start = performance.now()
+  const app = createApp({
+    render: () =>
+      mode === 'list'
+        ? h(PlainList, { ref: list, rows: plainRows() })
+        : h(SelvoTree, { range: tree, top: 100, rangeKey: 'name', selectChild: true, multiple: true }),
+  })
+  app.use(createPinia()).mount('#app')
+  await nextTick()
+  const opened = await frame()
+  const unfoldStart = performance.now()
+  if (mode === 'list') list.value?.unfold(1 + 50 * (MEMBERS + 1), MEMBERS)
+  else document.querySelectorAll<HTMLButtonElement>('.tree__item')[50 * (MEMBERS + 1)]?.click()
+  await nextTick()
+  const unfolded = await frame()
+  window.__bench = { open: opened - start, unfold: unfolded - unfoldStart }
+  document.body.dataset.done = 'true'
+}
+
+void run()

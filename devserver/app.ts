@@ -6,6 +6,7 @@ import { hostRoutes } from './host.ts'
 import { FAILED, REFUSED } from './http.ts'
 import { chkRoutes } from './routes/chk.ts'
 import { examineRoutes } from './routes/examine.ts'
+import { makeupRoutes } from './routes/makeup.ts'
 import { avatarRoutes, meRoutes } from './routes/me.ts'
 import { organRoutes } from './routes/organ.ts'
 import { reportHostRoutes, rulesRoutes } from './routes/rules.ts'
@@ -29,6 +30,7 @@ export function createApp(options: AppOptions = {}): Hono {
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
   app.route('/store/chk', chkRoutes(db))
+  app.route('/store/chk', makeupRoutes(db))
   app.route('/store', rulesRoutes(db))
   app.route('/host/report', reportHostRoutes(db))
   app.route('/store', meRoutes(db))

@@ -66,7 +66,12 @@ export const routes = [
     back: false,
     load: () => import('@/pages/remark/kaoqinhome.vue'),
   },
-  { route: 'pages/remark/remark', title: '考勤', back: true, load: empty },
+  {
+    route: 'pages/remark/remark',
+    title: '考勤',
+    back: true,
+    load: () => import('@/pages/remark/remark.vue'),
+  },
   {
     route: 'pages/dept/allInfo',
     title: '组织架构',
@@ -85,7 +90,12 @@ export const routes = [
     back: true,
     load: () => import('@/pages/remark/record.vue'),
   },
-  { route: 'pages/remark/addRemark', title: '补卡', back: true, load: empty },
+  {
+    route: 'pages/remark/addRemark',
+    title: '补卡',
+    back: true,
+    load: () => import('@/pages/remark/addRemark.vue'),
+  },
   {
     route: 'pages/remark/checkrule',
     title: '考勤设置',
@@ -112,10 +122,30 @@ export const routes = [
     back: false,
     load: () => import('@/pages/homePage/homePage.vue'),
   },
-  { route: 'pages/homePage/replyRemark', title: '审批', back: true, load: empty },
-  { route: 'pages/homePage/unexamine', title: '', back: false, load: empty },
-  { route: 'pages/homePage/examine', title: '审批信息', back: true, load: empty },
-  { route: 'pages/homePage/alexamine', title: '', back: false, load: empty },
+  {
+    route: 'pages/homePage/replyRemark',
+    title: '审批',
+    back: true,
+    load: () => import('@/pages/homePage/replyRemark.vue'),
+  },
+  {
+    route: 'pages/homePage/unexamine',
+    title: '',
+    back: false,
+    load: () => import('@/pages/homePage/unexamine.vue'),
+  },
+  {
+    route: 'pages/homePage/examine',
+    title: '审批信息',
+    back: true,
+    load: () => import('@/pages/homePage/examine.vue'),
+  },
+  {
+    route: 'pages/homePage/alexamine',
+    title: '',
+    back: false,
+    load: () => import('@/pages/homePage/alexamine.vue'),
+  },
   {
     route: 'pages/adbook/adbook',
     tab: 'adbook',

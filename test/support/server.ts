@@ -6,11 +6,13 @@ export const apiUrl = (path: string) => settings.testUrl + path
 
 /**
  * msw answers every HTTP call the screens make. The tab host's background calls get quiet default
- * answers (no update, no waiting request, a refused refresh); a test that cares answers them itself.
+ * answers (no update, no waiting request, an empty pending list on the home tab, a refused
+ * refresh); a test that cares answers them itself.
  */
 export const server = setupServer(
   http.get(apiUrl('/organ/update'), () => HttpResponse.json({ state: 20, data: { update: false } })),
   http.get(apiUrl('/examine/remarkByme'), () => HttpResponse.json({ state: 20, data: 0 })),
+  http.get(apiUrl('/examine/getUnremarkList'), () => HttpResponse.json({ state: 20, data: [] })),
   http.post(apiUrl('/organ/log'), () =>
     HttpResponse.json({ state: 40, message: 'not answered by this test' }),
   ),

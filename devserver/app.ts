@@ -5,6 +5,7 @@ import { geoRoutes } from './geo.ts'
 import { hostRoutes } from './host.ts'
 import { FAILED, REFUSED } from './http.ts'
 import { chkRoutes } from './routes/chk.ts'
+import { directoryRoutes } from './routes/directory.ts'
 import { examineRoutes } from './routes/examine.ts'
 import { makeupRoutes } from './routes/makeup.ts'
 import { avatarRoutes, meRoutes } from './routes/me.ts'
@@ -29,11 +30,12 @@ export function createApp(options: AppOptions = {}): Hono {
 
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))
-  app.route('/store/chk', chkRoutes(db))
-  app.route('/store/chk', makeupRoutes(db))
+  app.route('/store', directoryRoutes(db))
   app.route('/store', rulesRoutes(db))
   app.route('/host/report', reportHostRoutes(db))
   app.route('/store', meRoutes(db))
+  app.route('/store/chk', chkRoutes(db))
+  app.route('/store/chk', makeupRoutes(db))
   app.route('/host', hostRoutes(db))
   app.route('/host', avatarRoutes(db))
   app.route('/geo', geoRoutes())

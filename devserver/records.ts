@@ -36,3 +36,8 @@ export function findOrg(state: State, id: number | undefined): OrgRecord | undef
 export function findOrgByCode(state: State, twoCode: string): OrgRecord | undefined {
   return state.orgs.find((o) => o.twoCode === twoCode)
 }
+
+/** The text drawn in a member's avatar circle when there is no picture: the name's last two characters. */
+export function firstname(username: string): string {
+  return [...username].slice(-2).join('')
+}

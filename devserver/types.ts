@@ -151,19 +151,19 @@ export interface SentCode {
   at: number
 }
 
-/** A picture uploaded to the server, served from the static host. */
-export interface StoredImage {
-  bytes: Uint8Array
-  /** Its content type, told by its first bytes. */
-  type: string
-}
-
 /** A monthly report asked for, by its download code. */
 export interface ReportRequest {
   comno: number
   /** "YYYY-MM". */
   month: string
   cname: string
+}
+
+/** A picture uploaded to the server, served from the static host. */
+export interface StoredImage {
+  bytes: Uint8Array
+  /** Its content type, told by its first bytes. */
+  type: string
 }
 
 /** The whole in-memory state; `seed()` builds a fresh one. */

@@ -148,14 +148,16 @@ try {
   try {
     const treeUrl = `http://127.0.0.1:${treeServer.address().port}/bench/tree/`
     const tree = await treeTimes(browser, treeUrl + '?mode=tree')
+    const book = await treeTimes(browser, treeUrl + '?mode=adbook')
     const plain = await treeTimes(browser, treeUrl + '?mode=list')
     console.log(`organisation tree, 2,000 members in 100 departments, median of ${RUNS}`)
     console.log(`                   open     unfold`)
     console.log(`  tree       ${ms(tree.open)} ${ms(tree.unfold)}`)
+    console.log(`  address bk ${ms(book.open)} ${ms(book.unfold)}`)
     console.log(`  plain list ${ms(plain.open)} ${ms(plain.unfold)}`)
-    console.log(
-      `  ratio      ${(tree.open / plain.open).toFixed(2).padStart(7)} × ${(tree.unfold / plain.unfold).toFixed(2).padStart(7)} ×`,
-    )
+    const ratio = (t) =>
+      `${(t.open / plain.open).toFixed(2).padStart(7)} × ${(t.unfold / plain.unfold).toFixed(2).padStart(7)} ×`
+    console.log(`  ratio      ${ratio(tree)}   (address book ${ratio(book).trim()})`)
   } finally {
     treeServer.close()
   }

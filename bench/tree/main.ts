@@ -1,5 +1,6 @@
 // The organisation tree of 2,000 members in 100 departments, against a plain list of the same rows
-// drawn with the same kit: `?mode=tree` or `?mode=list`. Times land in `window.__bench`.
+// drawn with the same kit: `?mode=tree` (the approver picker's), `?mode=adbook` (the address
+// book's) or `?mode=list`. Times land in `window.__bench`.
 import { createApp, h, nextTick, ref } from 'vue'
 import { createPinia } from 'pinia'
 import SelvoTree from '@/components/selvo-tree/selvo-tree.vue'
@@ -52,7 +53,10 @@ async function run() {
     render: () =>
       mode === 'list'
         ? h(PlainList, { ref: list, rows: plainRows() })
-        : h(SelvoTree, { range: tree, top: 100, rangeKey: 'name', selectChild: true, multiple: true }),
+        : mode === 'adbook'
+          ? // as the address book hosts it: no check marks, the panel under the card
+            h(SelvoTree, { range: tree, top: 245, multiple: true })
+          : h(SelvoTree, { range: tree, top: 100, rangeKey: 'name', selectChild: true, multiple: true }),
   })
   app.use(createPinia()).mount('#app')
   await nextTick()

@@ -13,7 +13,7 @@ import {
   refuse,
   type JsonRecord,
 } from '../http.ts'
-import { findOrg, findUser, newId } from '../records.ts'
+import { findOrg, findUser, firstname, newId } from '../records.ts'
 import { monthRows, readMonth, reportWorkbook } from '../report.ts'
 import type { ApproverEntry, Db, PunchLocation, State } from '../types.ts'
 import { optionalPeriod } from './organ.ts'
@@ -45,7 +45,7 @@ export function orgTree(state: State, comno: number): TreeNode[] {
     deptno: known.has(u.deptno) ? u.deptno : 0,
     phone: u.phone,
     avatar: u.avatar,
-    firstname: [...u.username].slice(-2).join(''),
+    firstname: firstname(u.username),
   })
   const under = (parent: number, seen: Set<number>): TreeNode[] => [
     ...depts

@@ -18,8 +18,6 @@ export interface RouteConfig {
   tab?: TabName
 }
 
-const empty: Loader = () => import('@/ui/EmptyScreen.vue')
-
 // The routes, in configuration order. Only this table names the pages, each as a lazy import.
 export const routes = [
   {
@@ -159,9 +157,24 @@ export const routes = [
     back: true,
     load: () => import('@/pages/adbook/orgShare.vue'),
   },
-  { route: 'pages/adbook/orgSetting', title: '组织管理', back: true, load: empty },
-  { route: 'pages/adbook/orgInfo', title: '部门设置', back: true, load: empty },
-  { route: 'pages/adbook/perInfo', title: '成员设置', back: true, load: empty },
+  {
+    route: 'pages/adbook/orgSetting',
+    title: '组织管理',
+    back: true,
+    load: () => import('@/pages/adbook/orgSetting.vue'),
+  },
+  {
+    route: 'pages/adbook/orgInfo',
+    title: '部门设置',
+    back: true,
+    load: () => import('@/pages/adbook/orgInfo.vue'),
+  },
+  {
+    route: 'pages/adbook/perInfo',
+    title: '成员设置',
+    back: true,
+    load: () => import('@/pages/adbook/perInfo.vue'),
+  },
   {
     route: 'pages/myCenter/myCenter',
     tab: 'myCenter',

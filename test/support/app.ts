@@ -102,3 +102,32 @@ export const org = (cname = '演示科技有限公司', fields: Partial<OrgInfo>
   twoCode: '356712',
   ...fields,
 })
+
+/**
+ * The tab host, signed in as `user` (null for a guest) with `orgInfo`, showing the tab `text`.
+ * `chooseTab` taps another tab and waits for its lazily loaded component.
+ */
+export async function openTab(
+  text: string,
+  user: UserInfo | null,
+  orgInfo: OrgInfo = org(),
+  fake: FakePlatform = createFakePlatform(),
+) {
+  stack.splice(0, stack.length)
+  const app = await openApp('pages/index/myIndex?fromLog=true', {
+    user: user ?? undefined,
+    org: user ? orgInfo : undefined,
+    fake,
+  })
+  const host = () => app.wrapper.find('.page[data-route="pages/index/myIndex"]')
+  const chooseTab = async (label: string) => {
+    await host()
+      .findAll('.tab-bar__item')
+      .find((b) => b.text() === label)!
+      .trigger('click')
+    await vi.dynamicImportSettled()
+    await settle()
+  }
+  await chooseTab(text)
+  return { app, host, chooseTab }
+}

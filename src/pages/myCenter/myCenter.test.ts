@@ -3,7 +3,7 @@ import { stack } from '@/app/navigation'
 import type { OrgInfo, UserInfo } from '@/app/records'
 import { SAVED_QR_KEY } from '@/components/invitation/useSavedQr'
 import { answer, refused } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { member, openTab, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 
 beforeEach(() => {
@@ -19,23 +19,8 @@ async function myTab(
   orgInfo: OrgInfo = org(),
   fake = createFakePlatform(),
 ) {
-  stack.splice(0, stack.length)
   answer('post', '/organ/log', refused('x'))
-  const app = await openApp('pages/index/myIndex?fromLog=true', {
-    user: user ?? undefined,
-    org: user ? orgInfo : undefined,
-    fake,
-  })
-  const host = () => app.wrapper.find('.page[data-route="pages/index/myIndex"]')
-  const chooseTab = async (text: string) => {
-    await host()
-      .findAll('.tab-bar__item')
-      .find((b) => b.text() === text)!
-      .trigger('click')
-    await vi.dynamicImportSettled()
-    await settle()
-  }
-  await chooseTab('我的')
+  const { app, host, chooseTab } = await openTab('我的', user, orgInfo, fake)
   const tab = () => host().find('.my-center')
   const tap = async (text: string) => {
     await tab()

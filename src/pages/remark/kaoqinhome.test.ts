@@ -249,7 +249,6 @@ describe('check-in tab: the punch', () => {
   ])('%s; the button stays enabled', async (_, script, text) => {
     const { button, dialog } = await openCheckIn()
     script()
-    vi.useRealTimers()
     await button('ontime').trigger('click')
     await vi.waitFor(() => expect(dialog().exists()).toBe(true), { timeout: 5000 })
     expect(dialog().text()).toContain(text)

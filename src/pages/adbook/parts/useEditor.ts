@@ -1,0 +1,55 @@
+import { ref } from 'vue'
+import { usePlatform } from '@/platform'
+import { isOrgManager } from '@/app/access'
+import { useToastThenNavigate } from '@/app/conventions'
+import { usePage } from '@/app/navigation'
+import { readAnswer, serverRequest, type ServerRequest } from '@/app/request'
+import { useAppStore } from '@/app/store'
+import { useErrorDialog } from '@/ui/errorDialog'
+
+export const NOT_ALLOWED = '您没有修改权限，请联系管理员。'
+/** The failure text of the editors' calls. */
+export const NO_ANSWER = '备注失败，请检查网络！'
+
+/** What the department and member editors share: the records, the error dialog, saving and deleting. */
+export function useEditor() {
+  const platform = usePlatform()
+  const page = usePage()
+  const store = useAppStore()
+  const toastThenNavigate = useToastThenNavigate()
+  const dialog = useErrorDialog()
+  // copied once: the screen keeps the records it was created with
+  const userInfo = { ...store.userInfo }
+  const orgInfo = { ...store.orgInfo }
+  const deleting = ref(false)
+
+  /** Saving and deleting are for administrators; anyone else gets the system dialog. */
+  function allowed(): boolean {
+    if (isOrgManager(userInfo)) return true
+    void platform.ui.alert({ content: NOT_ALLOWED })
+    return false
+  }
+
+  /** Sends a change: on success the toast and back one page, else the refusal's or the failure text. */
+  async function send(request: ServerRequest, toast: string): Promise<void> {
+    const outcome = await serverRequest(request)
+    if (!page.isOpen()) return
+    const answer = readAnswer(outcome, NO_ANSWER)
+    if (answer.kind === 'success') toastThenNavigate(toast, { back: true })
+    else dialog.showError(answer.text)
+  }
+
+  /** Asks first, then deletes; `deleting` holds while it runs, so a second tap asks nothing. */
+  async function remove(content: string, path: string, fields: Record<string, unknown>): Promise<void> {
+    if (deleting.value || !allowed()) return
+    deleting.value = true
+    try {
+      if (!(await platform.ui.confirm({ title: '提示', content }))) return
+      await send({ method: 'DELETE', path, fields }, '删除成功！')
+    } finally {
+      deleting.value = false
+    }
+  }
+
+  return { userInfo, orgInfo, deleting, allowed, send, remove, ...dialog }
+}

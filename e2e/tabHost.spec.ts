@@ -14,7 +14,7 @@ test.describe('tab host', () => {
     for (const text of ['考勤', '工作台', '通讯录', '我的', '首页']) {
       await tabBar(page).getByRole('button', { name: text, exact: true }).click()
       await expect(title).toHaveText(text)
-      await expect(host(page).locator('.tab-host__content .title-bar')).toHaveCount(1)
+      await expect(host(page).locator('.tab-host__content .title-bar__title')).toHaveCount(1)
     }
   })
 

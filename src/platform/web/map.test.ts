@@ -79,4 +79,22 @@ describe('map.pickPlace', () => {
       },
     })
   })
+
+  it('"我的位置" moves the point to the phone\'s position; without a fix it says so and keeps the point', async () => {
+    server.use(route.get(GEO, () => HttpResponse.json({})))
+    const pending = createMap(here, GEO, '').pickPlace({ latitude: 39.9, longitude: 116.4 })
+    await until(() => document.querySelector('[role="dialog"] .leaflet-control-scale') !== null)
+    button('我的位置').click()
+    await until(() => document.querySelector('[aria-live]')?.textContent === '22.540000,114.060000')
+    button('确定').click()
+    expect(await pending).toMatchObject({ ok: true, value: { latitude: 22.54, longitude: 114.06 } })
+
+    const again = createMap(noFix, GEO, '').pickPlace({ latitude: 39.9, longitude: 116.4 })
+    await until(() => document.querySelector('[role="dialog"] .leaflet-control-scale') !== null)
+    button('我的位置').click()
+    await until(() => document.querySelector('[aria-live]')?.textContent === '无法获取当前位置')
+    expect(document.querySelector('[aria-live]')?.textContent).toBe('无法获取当前位置')
+    button('确定').click()
+    expect(await again).toMatchObject({ ok: true, value: { latitude: 39.9, longitude: 116.4 } })
+  })
 })

@@ -79,7 +79,7 @@ export function openOverlay(title: string, dark = false): Overlay {
     button(text, onClick, place = 'bottom') {
       const btn = element('button', BUTTON_STYLE, text)
       btn.type = 'button'
-      if (place === 'end') Object.assign(btn.style, { background: '#07c160', color: '#fff' })
+      if (place === 'end') Object.assign(btn.style, { background: 'var(--tv-green, #2e7d32)', color: '#fff' })
       if (place === 'bottom') Object.assign(btn.style, { border: '1px solid currentColor' })
       btn.addEventListener('click', onClick)
       ;(place === 'start' ? start : place === 'end' ? end : bottom).appendChild(btn)

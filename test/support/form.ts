@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import type { NavigationUrl } from '@/app/navigation'
 import { errorText, openApp, settle } from './app'
 import { sent } from './server'
@@ -23,9 +24,17 @@ export async function openForm(route: NavigationUrl) {
     await form.find('form').trigger('submit')
     await settle()
   }
+  /** Quick taps on the submit button, each before the last one's request has ended. */
+  const submitQuickly = async (taps: number) => {
+    for (let i = 0; i < taps; i++) {
+      await form.find('form').trigger('submit')
+      await flushPromises()
+    }
+  }
   return {
     app,
     form,
+    submitQuickly,
     input,
     codeButton,
     submitButton,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, stack } from '@/app/navigation'
-import { flushPromises } from '@vue/test-utils'
 import { answer, held, ok, refused, refuseConnection, sent } from '../../../test/support/server'
 import { member, settle } from '../../../test/support/app'
 import { openForm } from '../../../test/support/form'
@@ -239,7 +238,7 @@ describe('registration screen', () => {
     ['refused', refused('该手机号已注册'), [{ content: '该手机号已注册' }], 'pages/loginPage/reginPage'],
     ['accepted', ok(member('王芳', { phone: PHONE })), [], 'pages/loginPage/reginPageNext'],
   ])('five quick taps send one registration, which is %s', async (_name, body, alerts, route) => {
-    const { app, fill, tapCode, sentCode, agree, form, submitButton } = await registerScreen()
+    const { app, fill, tapCode, sentCode, agree, submitQuickly, submitButton } = await registerScreen()
     codeAccepted()
     const hold = held(body)
     answer('post', '/organ/perReg', hold.reply)
@@ -247,10 +246,7 @@ describe('registration screen', () => {
     await tapCode()
     await fill({ code: sentCode() })
     await agree()
-    for (let i = 0; i < 5; i++) {
-      await form.find('form').trigger('submit')
-      await flushPromises()
-    }
+    await submitQuickly(5)
     expect(submitButton().attributes('disabled')).toBeUndefined()
     hold.release()
     await settle()

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
-import { flushPromises } from '@vue/test-utils'
 import { answer, held, ok, refused, refuseConnection, sent } from '../../../test/support/server'
 import { settle } from '../../../test/support/app'
 import { openForm } from '../../../test/support/form'
@@ -182,17 +181,15 @@ describe('password reset screen', () => {
     ['accepted', ok(null), { toasts: 1, error: null }],
     ['refused', refused('该手机号未注册'), { toasts: 0, error: '该手机号未注册' }],
   ])('five quick taps send one reset, which is %s', async (_name, body, seen) => {
-    const { app, fill, tapCode, sentCode, form, submitButton, resets, errorText } = await resetScreen()
+    const { app, fill, tapCode, sentCode, form, submitQuickly, submitButton, resets, errorText } =
+      await resetScreen()
     codeAccepted()
     const hold = held(body)
     answer('put', '/organ/changePass/:phone', hold.reply)
     await fill({ phone: PHONE, password: 'pw' })
     await tapCode()
     await fill({ code: sentCode() })
-    for (let i = 0; i < 5; i++) {
-      await form.find('form').trigger('submit')
-      await flushPromises()
-    }
+    await submitQuickly(5)
     expect(submitButton().attributes('disabled')).toBeUndefined()
     hold.release()
     await settle()

@@ -110,7 +110,8 @@ test.describe('me', () => {
     await expectRoute(page, 'pages/index/myIndex')
     // the start's refresh of the records brings the new address
     await expect(async () => {
-      await host(page).locator('.tab-bar').getByRole('button', { name: '首页', exact: true }).click()
+      // by its tab, not its name: the unread badge joins the name ("3 首页") once it has loaded
+      await host(page).locator('.tab-bar [data-tab=homePage]').click()
       await openMyTab(page)
       await expect(myTab(page).locator('.my-center__avatar')).toHaveAttribute('src', String(user.avatar), {
         timeout: 500,
@@ -151,7 +152,8 @@ test.describe('me', () => {
     })
     await page.reload()
     await expect(async () => {
-      await host(page).locator('.tab-bar').getByRole('button', { name: '首页', exact: true }).click()
+      // by its tab, not its name: the unread badge joins the name ("3 首页") once it has loaded
+      await host(page).locator('.tab-bar [data-tab=homePage]').click()
       await openMyTab(page)
       await expect(myTab(page).locator('.my-center__name')).toHaveText('张伟伟', { timeout: 500 })
     }).toPass({ timeout: 10_000 })

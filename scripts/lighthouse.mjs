@@ -1,40 +1,12 @@
 // Lighthouse (mobile, default throttling) on the sign-in screen, the check-in tab and the month
 // statistics, against a built app served by the stand-in server, in Debian's Chromium.
 // `node scripts/lighthouse.mjs` measures the build in dist/ (build it first); bench.mjs imports it.
-import { spawn } from 'node:child_process'
-import { resolve } from 'node:path'
 import { navigation } from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { chromiumPath } from './chromium.mjs'
+import { MEMBER, startStandIn, WHERE } from './standin.mjs'
 
-const root = resolve(import.meta.dirname, '..')
-const MEMBER = { phone: '13800000002', password: '123456' }
-// the member's attendance point, so the check-in tab draws its map where the seed puts the office
-const WHERE = { latitude: 31.2231, longitude: 121.5397 }
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices']
-
-function startServer(port, dist) {
-  const child = spawn(resolve(root, 'node_modules/.bin/tsx'), ['devserver/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), TALVORO_DIST: dist, TALVORO_TEST_API: '1' },
-    detached: true,
-    stdio: 'ignore',
-  })
-  return child
-}
-
-async function waitFor(url, timeoutMs = 30_000) {
-  const end = Date.now() + timeoutMs
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((ok) => setTimeout(ok, 200))
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`)
-}
 
 async function signIn(page, origin) {
   await page.goto(`${origin}/`)
@@ -61,14 +33,13 @@ function scoresOf(lhr) {
  * The three screens' scores. The app always starts at its first screen (the tab host once signed
  * in), whatever the address: the check-in tab and the statistics are measured as that start with
  * the taps that reach them ("考勤"; "工作台" then "考勤统计") inside the measured navigation, so
- * their chunks, their map and their server calls count as loaded by the page.
+ * their chunks, their map and their server calls count as loaded by the page. Each score is the
+ * median of `runs` runs.
  */
-export async function lighthouseScores({ port = 8811, dist = 'dist' } = {}) {
-  const origin = `http://127.0.0.1:${port}`
-  const server = startServer(port, dist)
+export async function lighthouseScores({ port = 8811, dist = 'dist', runs = 1 } = {}) {
+  const { origin, stop } = await startStandIn(port, dist)
   let browser
   try {
-    await waitFor(`${origin}/host/kaoqin/logo01.jpg`)
     browser = await puppeteer.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -104,47 +75,52 @@ export async function lighthouseScores({ port = 8811, dist = 'dist' } = {}) {
       return { screen: name, ...scoresOf(result.lhr) }
     }
 
-    const results = []
-    results.push(await run('sign-in', `${origin}/#/pages/loginPage/loginPage`))
+    const host = `${origin}/#/pages/index/myIndex`
+    const checkIn = async (page) => {
+      await page.goto(host)
+      await (await page.waitForSelector('.tab-bar__item[data-tab="kaoqin"]')).click()
+      await page.waitForSelector('.tab-host__content .kaoqin')
+    }
+    const statistics = async (page) => {
+      await page.goto(host)
+      await (await page.waitForSelector('.tab-bar__item[data-tab="workbench"]')).click()
+      const [tile] = await page.$$('xpath/.//*[contains(@class,"workbench__tile")][contains(.,"考勤统计")]')
+      await tile.click()
+      await page.waitForSelector('.page[data-route="pages/remark/statistics"] .calendar__cell')
+    }
+    const median = async (name, requestor) => {
+      const all = []
+      for (let i = 0; i < runs; i++) all.push(await run(name, requestor))
+      const scores = {}
+      for (const c of CATEGORIES) {
+        const xs = all.map((r) => r.scores[c]).sort((x, y) => x - y)
+        scores[c] = xs[Math.floor(xs.length / 2)]
+      }
+      const failing = [...new Set(all.flatMap((r) => r.failing.map((f) => f.replace(/ \(.*/, ''))))]
+      return { screen: name, scores, failing, runs: all.map((r) => r.scores) }
+    }
 
+    const results = [await median('sign-in', `${origin}/#/pages/loginPage/loginPage`)]
     const setup = await browser.newPage()
     await setup.setGeolocation(WHERE)
     await signIn(setup, origin)
     await setup.close()
-
-    const host = `${origin}/#/pages/index/myIndex`
-    results.push(
-      await run('check-in tab', async (page) => {
-        await page.goto(host)
-        await (await page.waitForSelector('.tab-bar__item[data-tab="kaoqin"]')).click()
-        await page.waitForSelector('.tab-host__content .kaoqin')
-      }),
-    )
-    results.push(
-      await run('month statistics', async (page) => {
-        await page.goto(host)
-        await (await page.waitForSelector('.tab-bar__item[data-tab="workbench"]')).click()
-        const [tile] = await page.$$('xpath/.//*[contains(@class,"workbench__tile")][contains(.,"考勤统计")]')
-        await tile.click()
-        await page.waitForSelector('.page[data-route="pages/remark/statistics"] .calendar__cell')
-      }),
-    )
+    results.push(await median('check-in tab', checkIn))
+    results.push(await median('month statistics', statistics))
     return results
   } finally {
     await browser?.close()
-    try {
-      process.kill(-server.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
+    stop()
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const results = await lighthouseScores({ port: Number(process.env.PORT ?? 8811) })
+  const runs = Number(process.env.LH_RUNS ?? 1)
+  const results = await lighthouseScores({ port: Number(process.env.PORT ?? 8811), runs })
   for (const r of results) {
     console.log(
       `${r.screen.padEnd(18)} ${CATEGORIES.map((c) => `${c} ${r.scores[c]}`).join('  ')}` +
+        `\n    runs: ${r.runs.map((x) => CATEGORIES.map((c) => x[c]).join('/')).join(', ')}` +
         (r.failing.length ? `\n    below 0.9: ${r.failing.join(', ')}` : ''),
     )
   }

@@ -1,6 +1,7 @@
 // The month calendar with a mark on every day, against a plain grid of 42 cells: `?mode=calendar`
-// or `?mode=plain`. "open" runs from the grid's build to the next frame, "turn" from the build of
-// the next month (after the calendar's own wait) to the next frame. Times land in `window.__bench`.
+// or `?mode=plain`. "open" runs from the grid's build (the plain grid: its cells set, once mounted)
+// to the next frame, "turn" from the build of the next month (after the calendar's own wait) to the
+// next frame. Times land in `window.__bench`.
 import { createApp, h, nextTick, ref } from 'vue'
 import { createPinia } from 'pinia'
 import DarkCalendar from '@/components/dark-calendar/dark-calendar.vue'
@@ -59,14 +60,14 @@ async function run() {
   const mode = new URLSearchParams(location.search).get('mode') ?? 'calendar'
   const now = new Date()
   const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
-  const plainCells = ref(
-    Array.from({ length: 42 }, (_, k) => ({ date: (k % 31) + 1, text: INFOS[k % INFOS.length]! })),
-  )
+  const plainCells = ref<Array<{ date: number; text: string }>>([])
   let open: number
   let turn: number
   if (mode === 'plain') {
-    const start = performance.now()
     createApp({ render: () => h(PlainMonth, { cells: plainCells.value }) }).mount('#app')
+    await frame()
+    const start = performance.now()
+    plainCells.value = Array.from({ length: 42 }, (_, k) => ({ date: (k % 31) + 1, text: INFOS[k % 7]! }))
     await nextTick()
     open = (await frame()) - start
     const turnStart = performance.now()

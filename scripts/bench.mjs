@@ -2,13 +2,13 @@
 // sign-in screen's shape, by the same Vite configuration) and the bench pages, measures each figure
 // in headless Chromium (medians of several runs) and prints one table: each figure beside the
 // baseline it is compared with, and the ratio.
-import { createServer } from 'node:http'
-import { readFile, readdir, stat } from 'node:fs/promises'
-import { extname, join, resolve } from 'node:path'
+import { readFile, readdir } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium.mjs'
+import { loadOnce, serve, SIGN_IN_DRAWN } from './firstScreen.mjs'
 import { CATEGORIES, lighthouseScores } from './lighthouse.mjs'
 import { MEMBER, startStandIn, WHERE } from './standin.mjs'
 
@@ -16,29 +16,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
 const PORT = Number(process.env.BENCH_PORT ?? 8812)
 const root = resolve(import.meta.dirname, '..')
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-}
-
-function serve(dir) {
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
-    let file = join(dir, path)
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-      res.end(await readFile(file))
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)))
-}
-
 async function bundleSize(dir) {
   let js = 0
   let css = 0
@@ -51,29 +28,10 @@ async function bundleSize(dir) {
 }
 
 async function measure(browser, url, selector) {
-  const times = []
-  let loaded = { js: 0, css: 0 }
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
-    const page = await context.newPage()
-    const bytes = { js: 0, css: 0 }
-    page.on('response', async (res) => {
-      const u = res.url()
-      const kind = u.endsWith('.js') ? 'js' : u.endsWith('.css') ? 'css' : null
-      if (kind) bytes[kind] += gzipSync(await res.body()).length
-    })
-    await page.goto(url)
-    await page.waitForSelector(selector)
-    const drawn = await page.evaluate(
-      () => new Promise((ok) => requestAnimationFrame(() => ok(performance.now()))),
-    )
-    await page.waitForLoadState('networkidle')
-    times.push(drawn)
-    loaded = bytes
-    await context.close()
-  }
-  times.sort((a, b) => a - b)
-  return { ...loaded, median: times[Math.floor(times.length / 2)] }
+  const loads = []
+  for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(browser, url, selector))
+  const last = loads[loads.length - 1]
+  return { js: last.js, css: last.css, median: median(loads.map((l) => l.drawn)) }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -237,7 +195,7 @@ const baseServer = await serve(join(root, 'dist-baseline'))
 const benchServer = await serve(join(root, 'dist-bench'))
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, '.login .auth__welcome')
+  const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, SIGN_IN_DRAWN)
   const base = await measure(
     browser,
     `http://127.0.0.1:${baseServer.address().port}/bench/baseline/`,

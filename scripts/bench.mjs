@@ -189,6 +189,9 @@ const row = (figure, measured, baseline, ratio, against) =>
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n) => `${n.toFixed(1)} ms`
 const times = (a, b) => (b > 0 ? `${(a / b).toFixed(2)} ×` : '–')
+/** A row of a figure beside its baseline, both shown by `unit`, and their ratio. */
+const compare = (figure, value, base, unit, against) =>
+  row(figure, unit(value), unit(base), times(value, base), against)
 
 const appServer = await serve(join(root, 'dist'))
 const baseServer = await serve(join(root, 'dist-baseline'))
@@ -204,27 +207,15 @@ try {
   const whole = await bundleSize(join(root, 'dist'))
   const baseWhole = await bundleSize(join(root, 'dist-baseline'))
   const vsBase = 'Vue + Pinia + kit baseline'
-  row('first screen (sign-in) JS, gzip', kb(app.js), kb(base.js), times(app.js, base.js), vsBase)
-  row('first screen (sign-in) CSS, gzip', kb(app.css), kb(base.css), times(app.css, base.css), vsBase)
-  row(
-    'first screen (sign-in) JS+CSS, gzip',
-    kb(app.js + app.css),
-    kb(base.js + base.css),
-    times(app.js + app.css, base.js + base.css),
-    vsBase,
-  )
-  row(
-    'first screen drawn (median load)',
-    ms(app.median),
-    ms(base.median),
-    times(app.median, base.median),
-    vsBase,
-  )
-  row(
+  compare('first screen (sign-in) JS, gzip', app.js, base.js, kb, vsBase)
+  compare('first screen (sign-in) CSS, gzip', app.css, base.css, kb, vsBase)
+  compare('first screen (sign-in) JS+CSS, gzip', app.js + app.css, base.js + base.css, kb, vsBase)
+  compare('first screen drawn (median load)', app.median, base.median, ms, vsBase)
+  compare(
     'whole bundle JS+CSS, gzip',
-    kb(whole.js + whole.css),
-    kb(baseWhole.js + baseWhole.css),
-    times(whole.js + whole.css, baseWhole.js + baseWhole.css),
+    whole.js + whole.css,
+    baseWhole.js + baseWhole.css,
+    kb,
     'the baseline build',
   )
 
@@ -232,72 +223,30 @@ try {
   const calendar = await pageTimes(browser, `${bench}/calendar/?mode=calendar`)
   const plainMonth = await pageTimes(browser, `${bench}/calendar/?mode=plain`)
   const vsGrid = 'plain grid of 42 cells'
-  row(
-    'calendar: build a month, 42 marked cells',
-    ms(calendar.open),
-    ms(plainMonth.open),
-    times(calendar.open, plainMonth.open),
-    vsGrid,
-  )
-  row(
-    'calendar: turn a month (after its wait)',
-    ms(calendar.turn),
-    ms(plainMonth.turn),
-    times(calendar.turn, plainMonth.turn),
-    vsGrid,
-  )
+  compare('calendar: build a month, 42 marked cells', calendar.open, plainMonth.open, ms, vsGrid)
+  compare('calendar: turn a month (after its wait)', calendar.turn, plainMonth.turn, ms, vsGrid)
 
   const tree = await pageTimes(browser, `${bench}/tree/?mode=tree`)
   const book = await pageTimes(browser, `${bench}/tree/?mode=adbook`)
   const plain = await pageTimes(browser, `${bench}/tree/?mode=list`)
   const vsList = 'plain list, same rows'
-  row('tree of 2,000 members: open', ms(tree.open), ms(plain.open), times(tree.open, plain.open), vsList)
-  row(
-    'tree of 2,000 members: unfold',
-    ms(tree.unfold),
-    ms(plain.unfold),
-    times(tree.unfold, plain.unfold),
-    vsList,
-  )
-  row(
-    'address book, 2,000 members: open',
-    ms(book.open),
-    ms(plain.open),
-    times(book.open, plain.open),
-    vsList,
-  )
-  row(
-    'address book, 2,000 members: unfold',
-    ms(book.unfold),
-    ms(plain.unfold),
-    times(book.unfold, plain.unfold),
-    vsList,
-  )
+  compare('tree of 2,000 members: open', tree.open, plain.open, ms, vsList)
+  compare('tree of 2,000 members: unfold', tree.unfold, plain.unfold, ms, vsList)
+  compare('address book, 2,000 members: open', book.open, plain.open, ms, vsList)
+  compare('address book, 2,000 members: unfold', book.unfold, plain.unfold, ms, vsList)
 
   const standIn = await startStandIn(PORT)
   try {
     const tab = await checkInTab(browser, standIn.origin)
     const vsHost = 'tab host before "考勤"'
-    row('check-in tab: fetched on "考勤", gzip', kb(tab.tab), kb(tab.host), times(tab.tab, tab.host), vsHost)
-    row('  of which the map (Leaflet)', kb(tab.map), kb(tab.host), times(tab.map, tab.host), vsHost)
+    compare('check-in tab: fetched on "考勤", gzip', tab.tab, tab.host, kb, vsHost)
+    compare('  of which the map (Leaflet)', tab.map, tab.host, kb, vsHost)
     row('  map fetched before "考勤"', tab.mapBefore ? 'yes' : 'no', 'no', '', '')
     const hundred = await recordScroll(browser, standIn.origin, 100)
     const thousand = await recordScroll(browser, standIn.origin, 1000)
     const vs100 = 'the same scroll, 100 days'
-    row(
-      'punch records, 1,000 days: mean frame',
-      ms(thousand.mean),
-      ms(hundred.mean),
-      times(thousand.mean, hundred.mean),
-      vs100,
-    )
-    row(
-      'punch records, 1,000 days: p95 frame',
-      ms(thousand.p95),
-      ms(hundred.p95),
-      times(thousand.p95, hundred.p95),
-      vs100,
-    )
+    compare('punch records, 1,000 days: mean frame', thousand.mean, hundred.mean, ms, vs100)
+    compare('punch records, 1,000 days: p95 frame', thousand.p95, hundred.p95, ms, vs100)
   } finally {
     standIn.stop()
   }
@@ -310,8 +259,7 @@ try {
 
 const lighthouse = await lighthouseScores({ port: PORT + 1, runs: LH_RUNS })
 for (const r of lighthouse) {
-  for (const c of CATEGORIES)
-    row(`Lighthouse ${r.screen}: ${c}`, String(r.scores[c]), '95', times(r.scores[c], 95), 'the goal')
+  for (const c of CATEGORIES) compare(`Lighthouse ${r.screen}: ${c}`, r.scores[c], 95, String, 'the goal')
 }
 
 const widths = ['figure', 'measured', 'baseline', 'ratio'].map((k) =>

@@ -25,12 +25,6 @@ function marks(): Record<string, { info: string }> {
 const frame = () =>
   new Promise<number>((ok) => requestAnimationFrame(() => setTimeout(() => ok(performance.now()))))
 
-declare global {
-  interface Window {
-    __bench?: { open: number; turn: number }
-  }
-}
-
 // the calendar builds its grid in a timer: note when that timer's callback starts
 let builtAt = 0
 const plainSetTimeout = window.setTimeout.bind(window)
@@ -84,7 +78,7 @@ async function run() {
     await cellsOf(monthKey(next))
     turn = (await frame()) - builtAt
   }
-  window.__bench = { open, turn }
+  Object.assign(window, { __bench: { open, turn } })
   document.body.dataset.done = 'true'
 }
 

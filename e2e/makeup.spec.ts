@@ -14,7 +14,7 @@ const badge = (page: Page) => host(page).locator('.tab-bar__badge')
 /** Signs out by forgetting the stored session, then signs in as the account. */
 async function signInAs(page: Page, account: { phone: string; password: string }) {
   await page.goto('/')
-  // the tab host's silent refresh stores the session again when it answers: let it answer first
+  // the start refreshes the stored session: let that answer land before forgetting it
   await page.waitForLoadState('networkidle')
   await page.evaluate(() => localStorage.clear())
   await signIn(page, account)

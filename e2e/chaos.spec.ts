@@ -1,0 +1,288 @@
+import type { BrowserContext, Page, Request, Route } from '@playwright/test'
+import { DEMO, expect, expectRoute, screen, signIn, test } from './support/fixtures'
+
+// Every screen that calls the server, opened as the user who can use it, with each of its calls
+// answered badly in turn. After each answer: nothing thrown or rejected reached the page, no button
+// is left disabled, no "undefined"/"null"/"NaN"/"[object Object]" is shown, the call's failure text
+// is shown where the screen names one, and the stored session is unchanged. A last pass answers
+// with markup and a 2,000-character name: nothing of it runs and nothing overflows the width.
+
+type Fault =
+  | 'html page'
+  | 'no state'
+  | 'data null'
+  | 'refusal without message'
+  | 'time-out'
+  | 'connection reset'
+  | 'offline'
+  | 'markup'
+
+const FAULTS: Fault[] = [
+  'html page',
+  'no state',
+  'data null',
+  'refusal without message',
+  'time-out',
+  'connection reset',
+  'offline',
+]
+const TRANSPORT: Fault[] = ['time-out', 'connection reset', 'offline']
+const REFUSAL: Fault[] = ['html page', 'no state', 'refusal without message']
+
+const MARKUP = '<img src=x onerror=alert(1)><b id="injected">粗</b>'
+const LONG_NAME = MARKUP + '名'.repeat(2000)
+/** Text fields of the server's records, the ones the screens show. */
+const TEXT_KEYS = new Set([
+  'username',
+  'cname',
+  'dname',
+  'gname',
+  'lidname',
+  'atremark',
+  'myreply',
+  'address',
+  'email',
+  'cindustry',
+  'atbacktxt',
+  'name',
+  'label',
+  'deptname',
+  'text',
+  'title',
+  'upText',
+])
+
+function withLongTexts(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withLongTexts)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        typeof v === 'string' && TEXT_KEYS.has(k) ? LONG_NAME : withLongTexts(v),
+      ]),
+    )
+  }
+  return value
+}
+
+interface Probe {
+  errors: string[]
+  dialogs: string[]
+}
+
+/** Collects uncaught errors, unhandled rejections and browser dialogs across reloads. */
+async function watch(page: Page): Promise<Probe> {
+  const probe: Probe = { errors: [], dialogs: [] }
+  page.on('pageerror', (e) => probe.errors.push(`pageerror: ${e.message}`))
+  page.on('dialog', (d) => {
+    probe.dialogs.push(`${d.type()}: ${d.message()}`)
+    void d.dismiss().catch(() => undefined)
+  })
+  await page.exposeFunction('__chaosRejection', (text: string) =>
+    probe.errors.push(`unhandledrejection: ${text}`),
+  )
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) => {
+      const report = (window as unknown as { __chaosRejection: (t: string) => void }).__chaosRejection
+      void report(String((e.reason as Error | undefined)?.stack ?? e.reason))
+    })
+  })
+  return probe
+}
+
+async function storedSession(page: Page) {
+  return page.evaluate(() => ({
+    userInfo: localStorage.getItem('userInfo'),
+    orgInfo: localStorage.getItem('orgInfo'),
+  }))
+}
+
+/** The answers of the calls under fault; resolves with the first call's end. */
+async function inject(page: Page, context: BrowserContext, calls: RegExp, fault: Fault) {
+  let settle: () => void = () => undefined
+  const ended = new Promise<void>((resolve) => (settle = resolve))
+  const held: Route[] = []
+  const onEnd = (r: Request) => {
+    if (calls.test(r.url())) settle()
+  }
+  page.on('requestfinished', onEnd)
+  page.on('requestfailed', onEnd)
+  const handler = async (route: Route) => {
+    switch (fault) {
+      case 'html page':
+        return route.fulfill({
+          status: 502,
+          contentType: 'text/html',
+          body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        })
+      case 'no state':
+        return route.fulfill({ json: { data: { id: 1 }, message: '' } })
+      case 'data null':
+        return route.fulfill({ json: { state: 20, data: null } })
+      case 'refusal without message':
+        return route.fulfill({ json: { state: 40 } })
+      case 'time-out':
+        held.push(route) // never answered: the app's time-out ends it
+        return
+      case 'connection reset':
+        return route.abort('connectionreset')
+      case 'offline':
+        await context.setOffline(true)
+        return route.continue().catch(() => route.abort('internetdisconnected'))
+      case 'markup': {
+        const response = await route.fetch()
+        let json: unknown
+        try {
+          json = await response.json()
+        } catch {
+          return route.fulfill({ response })
+        }
+        return route.fulfill({ response, json: withLongTexts(json) })
+      }
+    }
+  }
+  await page.route(calls, handler)
+  return {
+    ended,
+    async clear() {
+      await page.unroute(calls, handler)
+      page.off('requestfinished', onEnd)
+      page.off('requestfailed', onEnd)
+      for (const route of held) await route.abort().catch(() => undefined)
+      if (fault === 'offline') await context.setOffline(false)
+    },
+  }
+}
+
+const BAD_TEXT = /undefined|null|NaN|\[object Object\]/
+
+async function expectSound(page: Page, probe: Probe, allowDisabled: string | undefined) {
+  // the answer is read after the call ends: the checks poll until it has been applied
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.body.innerText.match(/undefined|null|NaN|\[object Object\]/)?.[0] ?? ''),
+    )
+    .toBe('')
+  const disabled = page.locator(
+    `button:disabled:visible${allowDisabled ? `:not(${allowDisabled})` : ''}, .van-button--disabled:visible${allowDisabled ? `:not(${allowDisabled})` : ''}`,
+  )
+  await expect(disabled).toHaveCount(0)
+  expect(probe.errors).toEqual([])
+  expect(probe.dialogs).toEqual([])
+  expect(BAD_TEXT.test(await page.title())).toBe(false)
+}
+
+const errorDialog = (page: Page) => page.locator('.page-error:visible, .van-dialog:visible')
+
+async function closeDialogs(page: Page) {
+  for (;;) {
+    const ok = page
+      .locator('.page-error:visible .page-error__ok, .van-dialog:visible .van-dialog__confirm')
+      .first()
+    if ((await ok.count()) === 0) return
+    await ok.click()
+  }
+}
+
+const host = (page: Page) => page.locator('.page[data-route="pages/index/myIndex"]')
+
+async function openTab(page: Page, text: string) {
+  await host(page).locator('.tab-bar').getByRole('button', { name: text, exact: true }).click()
+  await expect(host(page).locator('.title-bar__title').first()).toHaveText(text)
+}
+
+/** Reloads (the stored session opens the tab host again) and shows the tab. */
+const tab = (text: string) => async (page: Page) => {
+  await page.reload()
+  await expectRoute(page, 'pages/index/myIndex')
+  await openTab(page, text)
+}
+
+/** A workbench tile: the screen opens on top of the tab host. */
+const tile = (caption: string, route: string) => async (page: Page) => {
+  if (!(await host(page).isVisible())) await screen(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, 'pages/index/myIndex')
+  await host(page).locator('.workbench__tile', { hasText: caption }).click()
+  await expectRoute(page, route)
+}
+
+interface ScreenCase {
+  name: string
+  user: (typeof DEMO)[keyof typeof DEMO]
+  /** The addresses of the calls under fault. */
+  calls: RegExp
+  /** The text a transport failure shows, where the screen names one. */
+  failureText?: string
+  /** Refusals open the screen's error dialog. */
+  refusalDialog?: boolean
+  /** Shows the screen with its load run (or runs its action). */
+  open: (page: Page) => Promise<void>
+  /** Done once after sign-in, before the walk. */
+  setUp?: (page: Page) => Promise<void>
+  /** Buttons that are disabled by design on this screen. */
+  allowDisabled?: string
+}
+
+const SCREENS: ScreenCase[] = [
+  {
+    name: 'check-in tab',
+    user: DEMO.member,
+    calls: /\/store\/chk\/checkInfo\//,
+    failureText: '请检查网络。',
+    refusalDialog: true,
+    open: tab('考勤'),
+  },
+  {
+    name: 'month statistics',
+    user: DEMO.member,
+    calls: /\/store\/chk\/checkstatistics/,
+    failureText: '获取考勤信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤统计', 'pages/remark/statistics'),
+  },
+]
+
+test.describe('chaos walk', () => {
+  for (const s of SCREENS) {
+    test(s.name, async ({ page, context }) => {
+      test.setTimeout(120_000)
+      const probe = await watch(page)
+      await signIn(page, s.user)
+      await expectRoute(page, 'pages/index/myIndex')
+      await s.setUp?.(page)
+      // opened once as it is, so its chunk is loaded before the browser goes offline
+      await s.open(page)
+      await expectSound(page, probe, s.allowDisabled)
+      const session = await storedSession(page)
+      for (const fault of [...FAULTS, 'markup' as const]) {
+        await test.step(fault, async () => {
+          const injected = await inject(page, context, fault === 'markup' ? /\/store\// : s.calls, fault)
+          try {
+            await s.open(page)
+            await injected.ended
+            if (TRANSPORT.includes(fault) && s.failureText) {
+              await expect(errorDialog(page)).toContainText(s.failureText)
+            } else if (REFUSAL.includes(fault) && s.refusalDialog) {
+              await expect(errorDialog(page)).toBeVisible()
+            }
+            await expectSound(page, probe, s.allowDisabled)
+            if (fault === 'markup') {
+              expect(await page.locator('#injected, img[src="x"]').count()).toBe(0)
+              const widths = await page.evaluate(() => ({
+                scroll: document.documentElement.scrollWidth,
+                view: window.innerWidth,
+              }))
+              expect(widths.scroll).toBeLessThanOrEqual(widths.view)
+            } else {
+              expect(await storedSession(page)).toEqual(session)
+            }
+            await closeDialogs(page)
+          } finally {
+            await injected.clear()
+          }
+        })
+      }
+    })
+  }
+})

@@ -50,6 +50,7 @@ const TEXT_KEYS = new Set([
   'text',
   'title',
   'upText',
+  'dmsg',
 ])
 
 function withLongTexts(value: unknown): unknown {
@@ -175,18 +176,20 @@ async function expectSound(page: Page, probe: Probe, allowDisabled: string | und
 const errorDialog = (page: Page) => page.locator('.page-error:visible, .van-dialog:visible')
 
 async function closeDialogs(page: Page) {
-  for (;;) {
-    const ok = page
-      .locator('.page-error:visible .page-error__ok, .van-dialog:visible .van-dialog__confirm')
-      .first()
-    if ((await ok.count()) === 0) return
-    await ok.click()
+  const open = page.locator('.page-error:visible, .van-dialog:visible')
+  for (let count = await open.count(); count > 0; count--) {
+    // a dialog of a pager's other page lies beside the viewport: it is closed as a swipe would show it
+    await open.first().getByRole('button', { name: '确定' }).first().dispatchEvent('click')
+    await expect(open).toHaveCount(count - 1)
   }
 }
 
 const host = (page: Page) => page.locator('.page[data-route="pages/index/myIndex"]')
+const topRoute = (page: Page) => screen(page).getAttribute('data-route')
 
 async function openTab(page: Page, text: string) {
+  const title = host(page).locator('.title-bar__title').first()
+  if ((await title.textContent()) === text) return
   await host(page).locator('.tab-bar').getByRole('button', { name: text, exact: true }).click()
   await expect(host(page).locator('.title-bar__title').first()).toHaveText(text)
 }
@@ -198,32 +201,100 @@ const tab = (text: string) => async (page: Page) => {
   await openTab(page, text)
 }
 
-/** A workbench tile: the screen opens on top of the tab host. */
-const tile = (caption: string, route: string) => async (page: Page) => {
-  if (!(await host(page).isVisible())) await screen(page).getByRole('button', { name: '返回' }).click()
-  await expectRoute(page, 'pages/index/myIndex')
-  await host(page).locator('.workbench__tile', { hasText: caption }).click()
+/** Goes back until `route` is on top. */
+async function backTo(page: Page, route: string) {
+  while ((await topRoute(page)) !== route) {
+    await screen(page).getByRole('button', { name: '返回' }).click()
+  }
   await expectRoute(page, route)
 }
 
+/** A screen opened by a tap on `parent`, which `openParent` shows when it is not on the stack. */
+const child =
+  (
+    parent: string,
+    tap: (page: Page) => Promise<void>,
+    route: string,
+    openParent?: (page: Page) => Promise<void>,
+  ) =>
+  async (page: Page) => {
+    if (openParent && (await page.locator(`.page[data-route="${parent}"]`).count()) === 0)
+      await openParent(page)
+    await backTo(page, parent)
+    await tap(page)
+    await expectRoute(page, route)
+  }
+
+/** A workbench tile: the screen opens on top of the tab host. */
+const tile = (caption: string, route: string) =>
+  child(
+    'pages/index/myIndex',
+    (page) => host(page).locator('.workbench__tile', { hasText: caption }).click(),
+    route,
+  )
+
+/** The signed-out start: the sign-in screen, from which `tap` opens `route`. */
+const signedOut = (route: string, tap?: (page: Page) => Promise<void>) => async (page: Page) => {
+  if (!tap) {
+    await page.reload()
+    await expectRoute(page, route)
+    return
+  }
+  await child('pages/loginPage/loginPage', tap, route)(page)
+}
+
+const PHONE = '13912345678'
+
 interface ScreenCase {
   name: string
-  user: (typeof DEMO)[keyof typeof DEMO]
+  user?: (typeof DEMO)[keyof typeof DEMO]
   /** The addresses of the calls under fault. */
   calls: RegExp
   /** The text a transport failure shows, where the screen names one. */
   failureText?: string
-  /** Refusals open the screen's error dialog. */
+  /** Refusals open the screen's error dialog (or a system dialog). */
   refusalDialog?: boolean
-  /** Shows the screen with its load run (or runs its action). */
-  open: (page: Page) => Promise<void>
   /** Done once after sign-in, before the walk. */
   setUp?: (page: Page) => Promise<void>
+  /** Shows the screen with its load run. */
+  open: (page: Page) => Promise<void>
+  /** Sends the call under fault, when it is an action rather than the load. */
+  act?: (page: Page) => Promise<void>
   /** Buttons that are disabled by design on this screen. */
   allowDisabled?: string
 }
 
 const SCREENS: ScreenCase[] = [
+  {
+    name: 'tab host',
+    user: DEMO.admin,
+    calls: /\/store\/(organ\/log|organ\/update|examine\/remarkByme)/,
+    open: async (page) => {
+      await page.reload()
+      await expectRoute(page, 'pages/index/myIndex')
+    },
+  },
+  {
+    name: 'home tab: waiting requests',
+    user: DEMO.admin,
+    calls: /\/store\/examine\/getUnremarkList/,
+    failureText: '获取待审信息失败，请检查网络！',
+    refusalDialog: true,
+    open: tab('首页'),
+  },
+  {
+    name: 'home tab: joining by code',
+    user: DEMO.loner,
+    calls: /\/store\/organ\/findOrgByCode/,
+    failureText: '加入，请重新尝试！',
+    refusalDialog: true,
+    open: tab('首页'),
+    act: async (page) => {
+      await host(page).getByRole('button', { name: '邀请码' }).click()
+      await page.locator('.modal:visible input').fill('123456')
+      await page.locator('.modal:visible').getByRole('button', { name: '确定' }).click()
+    },
+  },
   {
     name: 'check-in tab',
     user: DEMO.member,
@@ -241,30 +312,177 @@ const SCREENS: ScreenCase[] = [
     setUp: (page) => openTab(page, '工作台'),
     open: tile('考勤统计', 'pages/remark/statistics'),
   },
+  {
+    name: 'punch records',
+    user: DEMO.member,
+    calls: /\/store\/chk\/newgetcheckList/,
+    failureText: '获取考勤信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤全览', 'pages/remark/record'),
+  },
+  {
+    name: 'my make-up requests',
+    user: DEMO.member,
+    calls: /\/store\/chk\/getremarkList/,
+    failureText: '获取考勤信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('补卡统计', 'pages/remark/remark'),
+  },
+  {
+    name: 'make-up form',
+    user: DEMO.member,
+    calls: /\/store\/chk\/getLids/,
+    failureText: '请检查网络。',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('补卡申请', 'pages/remark/addRemark'),
+  },
+  {
+    name: 'approvals',
+    user: DEMO.admin,
+    calls: /\/store\/examine\/get(Un|Al)remarkList/,
+    failureText: '获取待审信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('补卡审批', 'pages/homePage/examine'),
+  },
+  {
+    name: 'monthly report',
+    user: DEMO.admin,
+    calls: /\/store\/chk\/allStatistics/,
+    failureText: '获取考勤信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤报表', 'pages/remark/allRecord'),
+  },
+  {
+    name: 'attendance rules',
+    user: DEMO.admin,
+    calls: /\/store\/chk\/kaoqingroup\//,
+    failureText: '请检查网络。',
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤设置', 'pages/remark/checkrule'),
+  },
+  {
+    name: 'approver picker',
+    user: DEMO.admin,
+    calls: /\/store\/tree\/trees/,
+    setUp: (page) => openTab(page, '工作台'),
+    open: child(
+      'pages/remark/checkrule',
+      (page) => screen(page).locator('.rules__approvers').click(),
+      'pages/dept/allInfo',
+      tile('考勤设置', 'pages/remark/checkrule'),
+    ),
+  },
+  {
+    name: 'departments and members',
+    user: DEMO.admin,
+    calls: /\/store\/tree\/treesInfo/,
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('组织管理', 'pages/adbook/orgSetting'),
+  },
+  {
+    name: 'member editor',
+    user: DEMO.admin,
+    calls: /\/store\/organ\/findUserByid/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: child(
+      'pages/adbook/orgSetting',
+      (page) => screen(page).locator('.org-setting__row', { hasText: DEMO.member.name }).click(),
+      'pages/adbook/perInfo',
+      tile('组织管理', 'pages/adbook/orgSetting'),
+    ),
+  },
+  {
+    name: 'invitation card',
+    user: DEMO.admin,
+    calls: /\/(store\/organ\/codeImg|host\/kaoqin\/imgs\/orgs\/)/,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('组织分享', 'pages/adbook/orgShare'),
+  },
+  {
+    name: 'address-book tab',
+    user: DEMO.admin,
+    calls: /\/store\/tree\/trees/,
+    open: tab('通讯录'),
+  },
+  {
+    name: 'my profile',
+    user: DEMO.member,
+    calls: /\/store\/tree\/onlyTree/,
+    failureText: '连接失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '我的'),
+    open: child(
+      'pages/index/myIndex',
+      (page) => host(page).getByRole('button', { name: '设置', exact: true }).click(),
+      'pages/myCenter/mySet',
+    ),
+  },
+  {
+    name: 'sign-in',
+    calls: /\/store\/organ\/log/,
+    refusalDialog: true,
+    open: signedOut('pages/loginPage/loginPage'),
+    act: async (page) => {
+      await page.getByPlaceholder('请输入手机号码').fill(DEMO.member.phone)
+      await page.getByPlaceholder('请输入密码').fill(DEMO.member.password)
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+    },
+  },
+  {
+    name: 'password reset: code request',
+    calls: /\/store\/organ\/getCode/,
+    failureText: '验证码发送失败',
+    refusalDialog: true,
+    open: signedOut('pages/loginPage/resetPassPage', (page) => page.getByText('忘记密码').click()),
+    act: async (page) => {
+      await screen(page).getByPlaceholder('请输入手机号码').fill(PHONE)
+      await screen(page).getByRole('button', { name: '获取验证码' }).click()
+    },
+  },
 ]
 
 test.describe('chaos walk', () => {
+  test.use({ actionTimeout: 10_000 })
   for (const s of SCREENS) {
     test(s.name, async ({ page, context }) => {
       test.setTimeout(120_000)
       const probe = await watch(page)
-      await signIn(page, s.user)
-      await expectRoute(page, 'pages/index/myIndex')
+      if (s.user) {
+        await signIn(page, s.user)
+        await expectRoute(page, 'pages/index/myIndex')
+      } else {
+        await page.goto('/')
+      }
       await s.setUp?.(page)
       // opened once as it is, so its chunk is loaded before the browser goes offline
       await s.open(page)
       await expectSound(page, probe, s.allowDisabled)
+      await closeDialogs(page)
       const session = await storedSession(page)
       for (const fault of [...FAULTS, 'markup' as const]) {
         await test.step(fault, async () => {
           const injected = await inject(page, context, fault === 'markup' ? /\/store\// : s.calls, fault)
           try {
             await s.open(page)
-            await injected.ended
+            await s.act?.(page)
+            await Promise.race([
+              injected.ended,
+              page.waitForTimeout(15_000).then(() => {
+                throw new Error(`no call to ${String(s.calls)} ended`)
+              }),
+            ])
             if (TRANSPORT.includes(fault) && s.failureText) {
-              await expect(errorDialog(page)).toContainText(s.failureText)
+              await expect(errorDialog(page).first()).toContainText(s.failureText)
             } else if (REFUSAL.includes(fault) && s.refusalDialog) {
-              await expect(errorDialog(page)).toBeVisible()
+              await expect(errorDialog(page).first()).toBeVisible()
             }
             await expectSound(page, probe, s.allowDisabled)
             if (fault === 'markup') {

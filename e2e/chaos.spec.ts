@@ -175,11 +175,16 @@ async function expectSound(page: Page, probe: Probe, allowDisabled: string | und
 
 const errorDialog = (page: Page) => page.locator('.page-error:visible, .van-dialog:visible')
 
+/** Closes every dialog and modal card with its "确定". */
 async function closeDialogs(page: Page) {
-  const open = page.locator('.page-error:visible, .van-dialog:visible')
+  const open = page.locator('.modal:visible, .van-dialog:visible')
   for (let count = await open.count(); count > 0; count--) {
     // a dialog of a pager's other page lies beside the viewport: it is closed as a swipe would show it
-    await open.first().getByRole('button', { name: '确定' }).first().dispatchEvent('click')
+    await open
+      .first()
+      .locator('button', { hasText: /^确定$/ })
+      .first()
+      .dispatchEvent('click')
     await expect(open).toHaveCount(count - 1)
   }
 }
@@ -229,7 +234,10 @@ const child =
 const tile = (caption: string, route: string) =>
   child(
     'pages/index/myIndex',
-    (page) => host(page).locator('.workbench__tile', { hasText: caption }).click(),
+    async (page) => {
+      await openTab(page, '工作台') // a save that succeeded relaunches the tab host on its first tab
+      await host(page).locator('.workbench__tile', { hasText: caption }).click()
+    },
     route,
   )
 
@@ -260,6 +268,10 @@ interface ScreenCase {
   open: (page: Page) => Promise<void>
   /** Sends the call under fault, when it is an action rather than the load. */
   act?: (page: Page) => Promise<void>
+  /** The browser's clock stands at 10:00 today, inside the seeded first working period. */
+  atTen?: boolean
+  /** Buttons that an accepted action disables by design. */
+  successDisables?: string
   /** Buttons that are disabled by design on this screen. */
   allowDisabled?: string
 }
@@ -356,6 +368,8 @@ const SCREENS: ScreenCase[] = [
     refusalDialog: true,
     setUp: (page) => openTab(page, '工作台'),
     open: tile('考勤报表', 'pages/remark/allRecord'),
+    // "下载统计表" waits for a report
+    allowDisabled: '.report__action',
   },
   {
     name: 'attendance rules',
@@ -381,7 +395,6 @@ const SCREENS: ScreenCase[] = [
     name: 'departments and members',
     user: DEMO.admin,
     calls: /\/store\/tree\/treesInfo/,
-    refusalDialog: true,
     setUp: (page) => openTab(page, '工作台'),
     open: tile('组织管理', 'pages/adbook/orgSetting'),
   },
@@ -398,6 +411,8 @@ const SCREENS: ScreenCase[] = [
       'pages/adbook/perInfo',
       tile('组织管理', 'pages/adbook/orgSetting'),
     ),
+    // save and delete wait for the member's record
+    allowDisabled: '.editor__submit, .editor__delete',
   },
   {
     name: 'invitation card',
@@ -405,6 +420,8 @@ const SCREENS: ScreenCase[] = [
     calls: /\/(store\/organ\/codeImg|host\/kaoqin\/imgs\/orgs\/)/,
     setUp: (page) => openTab(page, '工作台'),
     open: tile('组织分享', 'pages/adbook/orgShare'),
+    // the first open saved a copy of the image: the refresh draws and downloads it again
+    act: (page) => screen(page).locator('.org-share__refresh').click(),
   },
   {
     name: 'address-book tab',
@@ -421,9 +438,58 @@ const SCREENS: ScreenCase[] = [
     setUp: (page) => openTab(page, '我的'),
     open: child(
       'pages/index/myIndex',
-      (page) => host(page).getByRole('button', { name: '设置', exact: true }).click(),
+      (page) =>
+        host(page)
+          .locator('.my-center__row', { hasText: /^设置$/ })
+          .click(),
       'pages/myCenter/mySet',
     ),
+  },
+  {
+    name: 'check-in tab: punch',
+    user: DEMO.member,
+    atTen: true,
+    calls: /\/store\/chk\/newcheck\//,
+    failureText: '考勤失败，请检查网络。',
+    refusalDialog: true,
+    open: async (page) => {
+      await tab('考勤')(page)
+      // the attendance points arrive with the load
+      await expect(host(page).locator('.leaflet-marker-icon[src="/static/dingwei.png"]')).toHaveCount(2)
+    },
+    // an accepted punch reads its time and stays done
+    successDisables: '.kaoqin__punch',
+    act: async (page) => {
+      await host(page).locator('[data-bnt="ontime"]').click()
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+    },
+  },
+  {
+    name: 'attendance rules: save',
+    user: DEMO.admin,
+    calls: /\/store\/chk\/upGroup/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤设置', 'pages/remark/checkrule'),
+    act: (page) => screen(page).locator('.rules__submit').click(),
+  },
+  {
+    name: 'my profile: save',
+    user: DEMO.member,
+    calls: /\/store\/organ\/upPer/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '我的'),
+    open: child(
+      'pages/index/myIndex',
+      (page) =>
+        host(page)
+          .locator('.my-center__row', { hasText: /^设置$/ })
+          .click(),
+      'pages/myCenter/mySet',
+    ),
+    act: (page) => screen(page).locator('.my-set__submit').click(),
   },
   {
     name: 'sign-in',
@@ -455,6 +521,10 @@ test.describe('chaos walk', () => {
     test(s.name, async ({ page, context }) => {
       test.setTimeout(120_000)
       const probe = await watch(page)
+      if (s.atTen) {
+        const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date())
+        await page.clock.setFixedTime(new Date(`${today}T10:00:00+08:00`))
+      }
       if (s.user) {
         await signIn(page, s.user)
         await expectRoute(page, 'pages/index/myIndex')
@@ -484,7 +554,8 @@ test.describe('chaos walk', () => {
             } else if (REFUSAL.includes(fault) && s.refusalDialog) {
               await expect(errorDialog(page).first()).toBeVisible()
             }
-            await expectSound(page, probe, s.allowDisabled)
+            const allowed = [s.allowDisabled, fault === 'data null' ? s.successDisables : undefined]
+            await expectSound(page, probe, allowed.filter(Boolean).join(', ') || undefined)
             if (fault === 'markup') {
               expect(await page.locator('#injected, img[src="x"]').count()).toBe(0)
               const widths = await page.evaluate(() => ({

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from './app.ts'
 import { CODE_LIFETIME_MS } from './codes.ts'
@@ -506,6 +507,8 @@ describe('the built app', () => {
   mkdirSync(join(dist, 'static'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Talvoro</title>')
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+  const big = 'export const rows = [' + '"成员",'.repeat(2000) + ']\n'
+  writeFileSync(join(dist, 'assets', 'big-abc.js'), big)
   writeFileSync(
     join(dist, 'static', 'location.png'),
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -521,6 +524,19 @@ describe('the built app', () => {
     expect(script.headers.get('content-type')).toMatch(/javascript/)
     expect((await served.request('/static/location.png')).headers.get('content-type')).toBe('image/png')
     expect((await served.request('/store/organ/findOrgByCode?twoCode=356712')).status).toBe(200)
+  })
+
+  it('gzips what it serves on request, keeps hashed assets a year and checks the page each time', async () => {
+    const served = createApp({ distDir: dist })
+    const asset = await served.request('/assets/big-abc.js', { headers: { 'accept-encoding': 'gzip' } })
+    expect(asset.headers.get('content-encoding')).toBe('gzip')
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect(gunzipSync(Buffer.from(await asset.arrayBuffer())).toString()).toBe(big)
+    const plain = await served.request('/assets/big-abc.js')
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(await plain.text()).toBe(big)
+    const index = await served.request('/', { headers: { 'accept-encoding': 'gzip' } })
+    expect(index.headers.get('cache-control')).toBe('no-cache')
   })
 
   it('serves nothing outside the folder, and nothing when there is no folder', async () => {

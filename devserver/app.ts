@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { geoRoutes } from './geo.ts'
 import { hostRoutes } from './host.ts'
 import { FAILED, REFUSED } from './http.ts'
@@ -42,6 +43,14 @@ export function createApp(options: AppOptions = {}): Hono {
   if (options.testApi) app.route('/__test', testRoutes(db))
 
   if (options.distDir && existsSync(options.distDir)) {
+    // the build's file names carry their content hash: kept for a year; the rest is checked each time
+    app.use('*', compress())
+    app.use('*', async (c, next) => {
+      await next()
+      if (!c.res.ok) return
+      const hashed = c.req.path.startsWith('/assets/')
+      c.res.headers.set('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    })
     app.use('*', serveStatic({ root: options.distDir }))
   }
 

@@ -14,6 +14,8 @@ const badge = (page: Page) => host(page).locator('.tab-bar__badge')
 /** Signs out by forgetting the stored session, then signs in as the account. */
 async function signInAs(page: Page, account: { phone: string; password: string }) {
   await page.goto('/')
+  // the start refreshes the stored session: let that answer land before forgetting it
+  await page.waitForLoadState('networkidle')
   await page.evaluate(() => localStorage.clear())
   await signIn(page, account)
   await expectRoute(page, 'pages/index/myIndex')

@@ -1,48 +1,21 @@
-// `npm run bench`: figures, never a verdict. Builds the app and a baseline (Vue + Pinia + the Vant
-// components the sign-in screen draws, by the same Vite configuration), loads each in headless
-// Chromium several times, and prints what the first screen loads and how soon it is drawn.
-import { createServer } from 'node:http'
-import { readFile, readdir, stat } from 'node:fs/promises'
-import { extname, join, resolve } from 'node:path'
+// `npm run bench`: figures, never a verdict. Builds the app, a baseline (Vue + Pinia + an SFC of the
+// sign-in screen's shape, by the same Vite configuration) and the bench pages, measures each figure
+// in headless Chromium (medians of several runs) and prints one table: each figure beside the
+// baseline it is compared with, and the ratio.
+import { readFile, readdir } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { execSync } from 'node:child_process'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromium.mjs'
+import { loadOnce, serve, SIGN_IN_DRAWN } from './firstScreen.mjs'
+import { CATEGORIES, lighthouseScores } from './lighthouse.mjs'
+import { MEMBER, startStandIn, WHERE } from './standin.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
+const PORT = Number(process.env.BENCH_PORT ?? 8812)
 const root = resolve(import.meta.dirname, '..')
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
-
-function serve(dir) {
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
-    let file = join(dir, path)
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-      res.end(await readFile(file))
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)))
-}
-
 async function bundleSize(dir) {
   let js = 0
   let css = 0
@@ -55,33 +28,13 @@ async function bundleSize(dir) {
 }
 
 async function measure(browser, url, selector) {
-  const times = []
-  let loaded = { js: 0, css: 0 }
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
-    const page = await context.newPage()
-    const bytes = { js: 0, css: 0 }
-    page.on('response', async (res) => {
-      const u = res.url()
-      const kind = u.endsWith('.js') ? 'js' : u.endsWith('.css') ? 'css' : null
-      if (kind) bytes[kind] += gzipSync(await res.body()).length
-    })
-    await page.goto(url)
-    await page.waitForSelector(selector)
-    const drawn = await page.evaluate(
-      () => new Promise((ok) => requestAnimationFrame(() => ok(performance.now()))),
-    )
-    await page.waitForLoadState('networkidle')
-    times.push(drawn)
-    loaded = bytes
-    await context.close()
-  }
-  times.sort((a, b) => a - b)
-  return { ...loaded, median: times[Math.floor(times.length / 2)] }
+  const loads = []
+  for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(browser, url, selector))
+  const last = loads[loads.length - 1]
+  return { js: last.js, css: last.css, median: median(loads.map((l) => l.drawn)) }
 }
 
-const kb = (n) => (n / 1024).toFixed(1).padStart(7) + ' KB'
-const ms = (n) => n.toFixed(0).padStart(6) + ' ms'
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 await build({ root, logLevel: 'warn', build: { outDir: 'dist' } })
 await build({
@@ -93,76 +46,230 @@ await build({
     rollupOptions: { input: resolve(root, 'bench/baseline/index.html') },
   },
 })
-
 await build({
   root,
   logLevel: 'warn',
   build: {
-    outDir: 'dist-bench-tree',
+    outDir: 'dist-bench',
     emptyOutDir: true,
-    rollupOptions: { input: resolve(root, 'bench/tree/index.html') },
+    rollupOptions: {
+      input: {
+        tree: resolve(root, 'bench/tree/index.html'),
+        calendar: resolve(root, 'bench/calendar/index.html'),
+      },
+    },
   },
 })
 
-/** Opening the tree (2,000 members in 100 departments) and unfolding one department, median ms. */
-async function treeTimes(browser, url) {
-  const open = []
-  const unfold = []
+/** A bench page's `window.__bench` times, each the median of RUNS loads. */
+async function pageTimes(browser, url) {
+  const all = []
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
     const page = await context.newPage()
     await page.goto(url)
     await page.waitForSelector('body[data-done]', { state: 'attached' })
-    const t = await page.evaluate(() => window.__bench)
-    open.push(t.open)
-    unfold.push(t.unfold)
+    all.push(await page.evaluate(() => window.__bench))
     await context.close()
   }
-  const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  return { open: median(open), unfold: median(unfold) }
+  return Object.fromEntries(Object.keys(all[0]).map((k) => [k, median(all.map((t) => t[k]))]))
 }
+
+/** A context signed in as the demo member, at the tab host, with the JS and CSS it fetched. */
+async function signedIn(browser, origin) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    permissions: ['geolocation'],
+    geolocation: WHERE,
+  })
+  const page = await context.newPage()
+  const fetched = new Map()
+  page.on('response', async (res) => {
+    const u = new URL(res.url()).pathname
+    if (!/\.(js|css)$/.test(u)) return
+    try {
+      fetched.set(u, gzipSync(await res.body()).length)
+    } catch {
+      // a response without a body (a redirect) weighs nothing
+    }
+  })
+  await page.goto(`${origin}/`)
+  await page.getByPlaceholder('请输入手机号码').fill(MEMBER.phone)
+  await page.getByPlaceholder('请输入密码').fill(MEMBER.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('.page[data-route="pages/index/myIndex"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  return { context, page, fetched }
+}
+
+const sum = (entries) => entries.reduce((n, [, size]) => n + size, 0)
+
+/** What choosing "考勤" fetches, beside what the tab host had fetched before it. */
+async function checkInTab(browser, origin) {
+  const { context, page, fetched } = await signedIn(browser, origin)
+  const before = new Map(fetched)
+  await page.locator('.tab-bar__item[data-tab="kaoqin"]').click()
+  await page.locator('.tab-host__content .kaoqin .leaflet-container').waitFor()
+  await page.waitForLoadState('networkidle')
+  await new Promise((ok) => setTimeout(ok, 500))
+  const added = [...fetched].filter(([u]) => !before.has(u))
+  const map = added.filter(([u]) => /leaflet/i.test(u))
+  await context.close()
+  return {
+    host: sum([...before]),
+    tab: sum(added),
+    map: sum(map),
+    mapBefore: [...before.keys()].some((u) => /leaflet/i.test(u)),
+  }
+}
+
+/** Frame times while the punch records scroll 4,800 px, with `days` records loaded. */
+async function recordScroll(browser, origin, days) {
+  const { context, page } = await signedIn(browser, origin)
+  await page.route('**/store/chk/newgetcheckList*', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const list = Array.isArray(body.data?.list) ? body.data.list : []
+    const template = list[0] ?? {}
+    const today = new Date()
+    body.data = {
+      ...body.data,
+      list: Array.from({ length: days }, (_, k) => {
+        const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - k)
+        const atdate = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+        return { ...template, atdate }
+      }),
+    }
+    await route.fulfill({ response: res, json: body })
+  })
+  // the end of the list: no further page
+  await page.route('**/store/chk/getcheckList*', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    await route.fulfill({ response: res, json: { ...body, data: [] } })
+  })
+  await page.locator('.tab-bar__item[data-tab="workbench"]').click()
+  await page.locator('.workbench__tile', { hasText: '考勤全览' }).click()
+  const list = page.locator('.page[data-route="pages/remark/record"] .records__list')
+  await list
+    .locator('.records__card')
+    .nth(days - 1)
+    .waitFor({ state: 'attached' })
+  const runs = []
+  for (let i = 0; i < 3; i++) {
+    runs.push(
+      await list.evaluate(async (el) => {
+        el.scrollTop = 0
+        const frame = () => new Promise((ok) => requestAnimationFrame(ok))
+        await frame()
+        const gaps = []
+        let last = await frame()
+        for (let k = 0; k < 120; k++) {
+          el.scrollTop += 40
+          const now = await frame()
+          gaps.push(now - last)
+          last = now
+        }
+        gaps.sort((a, b) => a - b)
+        return {
+          mean: gaps.reduce((a, b) => a + b, 0) / gaps.length,
+          p95: gaps[Math.floor(gaps.length * 0.95)],
+        }
+      }),
+    )
+  }
+  await context.close()
+  return { mean: median(runs.map((r) => r.mean)), p95: median(runs.map((r) => r.p95)) }
+}
+
+// the table: figure, measured, baseline, ratio
+const rows = []
+const row = (figure, measured, baseline, ratio, against) =>
+  rows.push({ figure, measured, baseline, ratio, against })
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const ms = (n) => `${n.toFixed(1)} ms`
+const times = (a, b) => (b > 0 ? `${(a / b).toFixed(2)} ×` : '–')
+/** A row of a figure beside its baseline, both shown by `unit`, and their ratio. */
+const compare = (figure, value, base, unit, against) =>
+  row(figure, unit(value), unit(base), times(value, base), against)
 
 const appServer = await serve(join(root, 'dist'))
 const baseServer = await serve(join(root, 'dist-baseline'))
+const benchServer = await serve(join(root, 'dist-bench'))
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, '.login .auth__welcome')
+  const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, SIGN_IN_DRAWN)
   const base = await measure(
     browser,
     `http://127.0.0.1:${baseServer.address().port}/bench/baseline/`,
     '#baseline-ready',
   )
   const whole = await bundleSize(join(root, 'dist'))
-  const first = app.js + app.css
-  const baseFirst = base.js + base.css
-  console.log(`first screen (sign-in), gzipped, median of ${RUNS} loads in headless Chromium`)
-  console.log(`                      JS         CSS        total      drawn`)
-  console.log(`  app        ${kb(app.js)} ${kb(app.css)} ${kb(first)} ${ms(app.median)}`)
-  console.log(`  baseline   ${kb(base.js)} ${kb(base.css)} ${kb(baseFirst)} ${ms(base.median)}`)
-  console.log(
-    `  ratio      ${(first / baseFirst).toFixed(2).padStart(10)} ×${''.padStart(21)}${(app.median / base.median).toFixed(2).padStart(8)} ×`,
+  const baseWhole = await bundleSize(join(root, 'dist-baseline'))
+  const vsBase = 'Vue + Pinia + kit baseline'
+  compare('first screen (sign-in) JS, gzip', app.js, base.js, kb, vsBase)
+  compare('first screen (sign-in) CSS, gzip', app.css, base.css, kb, vsBase)
+  compare('first screen (sign-in) JS+CSS, gzip', app.js + app.css, base.js + base.css, kb, vsBase)
+  compare('first screen drawn (median load)', app.median, base.median, ms, vsBase)
+  compare(
+    'whole bundle JS+CSS, gzip',
+    whole.js + whole.css,
+    baseWhole.js + baseWhole.css,
+    kb,
+    'the baseline build',
   )
-  console.log(`whole app bundle, gzipped: JS ${kb(whole.js)}, CSS ${kb(whole.css)}`)
 
-  const treeServer = await serve(join(root, 'dist-bench-tree'))
+  const bench = `http://127.0.0.1:${benchServer.address().port}/bench`
+  const calendar = await pageTimes(browser, `${bench}/calendar/?mode=calendar`)
+  const plainMonth = await pageTimes(browser, `${bench}/calendar/?mode=plain`)
+  const vsGrid = 'plain grid of 42 cells'
+  compare('calendar: build a month, 42 marked cells', calendar.open, plainMonth.open, ms, vsGrid)
+  compare('calendar: turn a month (after its wait)', calendar.turn, plainMonth.turn, ms, vsGrid)
+
+  const tree = await pageTimes(browser, `${bench}/tree/?mode=tree`)
+  const book = await pageTimes(browser, `${bench}/tree/?mode=adbook`)
+  const plain = await pageTimes(browser, `${bench}/tree/?mode=list`)
+  const vsList = 'plain list, same rows'
+  compare('tree of 2,000 members: open', tree.open, plain.open, ms, vsList)
+  compare('tree of 2,000 members: unfold', tree.unfold, plain.unfold, ms, vsList)
+  compare('address book, 2,000 members: open', book.open, plain.open, ms, vsList)
+  compare('address book, 2,000 members: unfold', book.unfold, plain.unfold, ms, vsList)
+
+  const standIn = await startStandIn(PORT)
   try {
-    const treeUrl = `http://127.0.0.1:${treeServer.address().port}/bench/tree/`
-    const tree = await treeTimes(browser, treeUrl + '?mode=tree')
-    const book = await treeTimes(browser, treeUrl + '?mode=adbook')
-    const plain = await treeTimes(browser, treeUrl + '?mode=list')
-    console.log(`organisation tree, 2,000 members in 100 departments, median of ${RUNS}`)
-    console.log(`                   open     unfold`)
-    console.log(`  tree       ${ms(tree.open)} ${ms(tree.unfold)}`)
-    console.log(`  address bk ${ms(book.open)} ${ms(book.unfold)}`)
-    console.log(`  plain list ${ms(plain.open)} ${ms(plain.unfold)}`)
-    const ratio = (t) =>
-      `${(t.open / plain.open).toFixed(2).padStart(7)} × ${(t.unfold / plain.unfold).toFixed(2).padStart(7)} ×`
-    console.log(`  ratio      ${ratio(tree)}   (address book ${ratio(book).trim()})`)
+    const tab = await checkInTab(browser, standIn.origin)
+    const vsHost = 'tab host before "考勤"'
+    compare('check-in tab: fetched on "考勤", gzip', tab.tab, tab.host, kb, vsHost)
+    compare('  of which the map (Leaflet)', tab.map, tab.host, kb, vsHost)
+    row('  map fetched before "考勤"', tab.mapBefore ? 'yes' : 'no', 'no', '', '')
+    const hundred = await recordScroll(browser, standIn.origin, 100)
+    const thousand = await recordScroll(browser, standIn.origin, 1000)
+    const vs100 = 'the same scroll, 100 days'
+    compare('punch records, 1,000 days: mean frame', thousand.mean, hundred.mean, ms, vs100)
+    compare('punch records, 1,000 days: p95 frame', thousand.p95, hundred.p95, ms, vs100)
   } finally {
-    treeServer.close()
+    standIn.stop()
   }
 } finally {
   await browser.close()
   appServer.close()
   baseServer.close()
+  benchServer.close()
 }
+
+const lighthouse = await lighthouseScores({ port: PORT + 1, runs: LH_RUNS })
+for (const r of lighthouse) {
+  for (const c of CATEGORIES) compare(`Lighthouse ${r.screen}: ${c}`, r.scores[c], 95, String, 'the goal')
+}
+
+const widths = ['figure', 'measured', 'baseline', 'ratio'].map((k) =>
+  Math.max(k.length, ...rows.map((r) => String(r[k]).length)),
+)
+const line = (cells) =>
+  cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+console.log(
+  `Medians in headless Chromium: ${RUNS} loads per page figure, 3 scrolls per list, ${LH_RUNS} Lighthouse runs (mobile, default throttling) per screen.`,
+)
+console.log(line(['figure', 'measured', 'baseline', 'ratio']) + '  baseline is')
+for (const r of rows)
+  console.log(line([r.figure, r.measured, r.baseline, r.ratio]) + (r.against ? `  ${r.against}` : ''))

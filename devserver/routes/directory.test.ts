@@ -233,6 +233,12 @@ describe('members', () => {
     expect((await signIn(app, '13800000005')).data.user).toMatchObject({ uid: 'TV555', manageLogo: 0 })
   })
 
+  it("keeps an administrator's own flag when he saves his own record", async () => {
+    const own = person({ id: ADMIN, username: '张伟伟', phone: '13800000001', manageLogo: 0 })
+    expect((await call(app, 'PUT', '/organ/upPer', { formdata: own })).state).toBe(20)
+    expect((await signIn(app, '13800000001')).data.user).toMatchObject({ username: '张伟伟', manageLogo: 1 })
+  })
+
   it('drops the head of a department who moves out of it', async () => {
     const res = await call(app, 'PUT', '/organ/upPer', {
       formdata: person({ id: 2, username: '李娜', phone: '13800000002', dsuper: 0 }),
@@ -248,11 +254,6 @@ describe('members', () => {
     ['with a malformed phone', { phone: '1380000' }, '手机号码格式不正确'],
     ['with another account’s phone', { phone: '13800000001' }, '该手机号已注册'],
     ['into an unknown department', { dsuper: 999 }, '部门不存在'],
-    [
-      'taking the flag from the last administrator',
-      { id: ADMIN, phone: '13800000001' },
-      '组织至少需要一名管理员',
-    ],
   ])('refuses a save %s', async (_case, fields, message) => {
     const res = await call(app, 'PUT', '/organ/upPer', { formdata: person(fields) })
     expect(res).toMatchObject({ state: 40, message })

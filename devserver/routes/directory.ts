@@ -232,8 +232,9 @@ export function directoryRoutes(db: Db): Hono {
     if (dsuper === undefined) return refuse(c, BAD_FORM)
     if (dsuper !== 0 && !departments(db.state, org).some((d) => d.id === dsuper))
       return refuse(c, '部门不存在')
+    // a save of one's own record (the profile) never changes one's own flag
     let manageLogo = target.manageLogo
-    if (isAdmin) {
+    if (isAdmin && target !== actor) {
       const flag = asText(form.manageLogo)?.trim()
       if (flag !== '0' && flag !== '1') return refuse(c, BAD_FORM)
       manageLogo = flag === '1' ? 1 : 0

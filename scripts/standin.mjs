@@ -1,0 +1,47 @@
+// The stand-in server serving a build, in its own process group, for the bench scripts.
+import { spawn } from 'node:child_process'
+import { resolve } from 'node:path'
+
+const root = resolve(import.meta.dirname, '..')
+
+async function waitFor(url, timeoutMs = 30_000) {
+  const end = Date.now() + timeoutMs
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((ok) => setTimeout(ok, 200))
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`)
+}
+
+/** Starts the server on `port` with the test API; resolves once it answers, with its stop. */
+export async function startStandIn(port, dist = 'dist') {
+  const child = spawn(resolve(root, 'node_modules/.bin/tsx'), ['devserver/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), TALVORO_DIST: dist, TALVORO_TEST_API: '1' },
+    detached: true,
+    stdio: 'ignore',
+  })
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  const origin = `http://127.0.0.1:${port}`
+  try {
+    await waitFor(`${origin}/host/kaoqin/logo01.jpg`)
+  } catch (e) {
+    stop()
+    throw e
+  }
+  return { origin, stop }
+}
+
+/** The demo member the screens are measured as, and where they stand (their attendance point). */
+export const MEMBER = { phone: '13800000002', password: '123456' }
+export const WHERE = { latitude: 31.2231, longitude: 121.5397 }

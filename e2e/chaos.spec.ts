@@ -131,14 +131,16 @@ async function inject(page: Page, context: BrowserContext, calls: RegExp, fault:
         await context.setOffline(true)
         return route.continue().catch(() => route.abort('internetdisconnected'))
       case 'markup': {
-        const response = await route.fetch()
+        // a call the page dropped meanwhile (a relaunch after sign-in) is already handled
+        const response = await route.fetch().catch(() => null)
+        if (!response) return route.abort().catch(() => undefined)
         let json: unknown
         try {
           json = await response.json()
         } catch {
-          return route.fulfill({ response })
+          return route.fulfill({ response }).catch(() => undefined)
         }
-        return route.fulfill({ response, json: withLongTexts(json) })
+        return route.fulfill({ response, json: withLongTexts(json) }).catch(() => undefined)
       }
     }
   }

@@ -494,6 +494,30 @@ const SCREENS: ScreenCase[] = [
     act: (page) => screen(page).locator('.my-set__submit').click(),
   },
   {
+    name: 'make-up form: filing',
+    user: DEMO.member,
+    calls: /\/store\/chk\/addRemark/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('补卡申请', 'pages/remark/addRemark'),
+    // a filed request keeps "补卡" disabled until the screen goes back
+    successDisables: '.add-remark__submit',
+    act: (page) => screen(page).locator('.add-remark__submit').click(),
+  },
+  {
+    name: 'my make-up requests: recall',
+    user: DEMO.member,
+    calls: /\/store\/chk\/recall/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('补卡统计', 'pages/remark/remark'),
+    // a recalled request keeps every "撤回" disabled until the screen goes back
+    successDisables: '.remark__recall',
+    act: (page) => screen(page).locator('.remark__recall').first().click(),
+  },
+  {
     name: 'sign-in',
     calls: /\/store\/organ\/log/,
     refusalDialog: true,

@@ -255,6 +255,21 @@ const signedOut = (route: string, tap?: (page: Page) => Promise<void>) => async 
 
 const PHONE = '13912345678'
 
+/** The decision screen of the first request on the home tab's waiting list. A decision redirects
+ * to a second tab host over the first: the reload starts from one. */
+async function decision(page: Page) {
+  await tab('首页')(page)
+  await host(page).locator('.pending__reply').first().click()
+  await expectRoute(page, 'pages/homePage/replyRemark')
+}
+
+/** The error dialog's "确定" also closes the decision dialog behind it. */
+async function closeDecision(page: Page) {
+  const error = page.locator('.page-error:visible')
+  if ((await error.count()) > 0) await error.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.modal:visible, .van-dialog:visible')).toHaveCount(0)
+}
+
 interface ScreenCase {
   name: string
   user?: (typeof DEMO)[keyof typeof DEMO]
@@ -272,6 +287,8 @@ interface ScreenCase {
   act?: (page: Page) => Promise<void>
   /** The browser's clock stands at 10:00 today, inside the seeded first working period. */
   atTen?: boolean
+  /** Closes what the action left open, where a dialog's "确定" would send the call again. */
+  dismiss?: (page: Page) => Promise<void>
   /** Buttons that an accepted action disables by design. */
   successDisables?: string
   /** Buttons that are disabled by design on this screen. */
@@ -518,6 +535,33 @@ const SCREENS: ScreenCase[] = [
     act: (page) => screen(page).locator('.remark__recall').first().click(),
   },
   {
+    name: 'approval: pass',
+    user: DEMO.admin,
+    calls: /\/store\/examine\/pass/,
+    failureText: '获取待审信息失败，请检查网络！',
+    refusalDialog: true,
+    open: decision,
+    act: async (page) => {
+      await screen(page).locator('.reply__btn--pass').click()
+      await page.locator('.reply__dialog').getByRole('button', { name: '确定' }).click()
+    },
+    dismiss: closeDecision,
+  },
+  {
+    name: 'approval: reject',
+    user: DEMO.admin,
+    calls: /\/store\/examine\/reject/,
+    failureText: '获取待审信息失败，请检查网络！',
+    refusalDialog: true,
+    open: decision,
+    act: async (page) => {
+      await screen(page).locator('.reply__btn--reject').click()
+      await page.locator('.reply__dialog textarea').fill('请补充说明')
+      await page.locator('.reply__dialog').getByRole('button', { name: '确定' }).click()
+    },
+    dismiss: closeDecision,
+  },
+  {
     name: 'sign-in',
     calls: /\/store\/organ\/log/,
     refusalDialog: true,
@@ -592,7 +636,7 @@ test.describe('chaos walk', () => {
             } else {
               expect(await storedSession(page)).toEqual(session)
             }
-            await closeDialogs(page)
+            await (s.dismiss ?? closeDialogs)(page)
           } finally {
             await injected.clear()
           }

@@ -263,11 +263,17 @@ async function decision(page: Page) {
   await expectRoute(page, 'pages/homePage/replyRemark')
 }
 
-/** The error dialog's "确定" also closes the decision dialog behind it. */
-async function closeDecision(page: Page) {
+/** Closes the error dialog, then with its "×" the card whose "确定" sent the call. */
+async function closeErrorThenCard(page: Page) {
   const error = page.locator('.page-error:visible')
   if ((await error.count()) > 0) await error.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.modal:visible, .van-dialog:visible')).toHaveCount(0)
+  const cards = page.locator('.modal:visible')
+  // the decision screen's error dialog closes its card too
+  for (let count = await cards.count(); count > 0; count--) {
+    await cards.first().locator('.modal__close').click()
+    await expect(cards).toHaveCount(count - 1)
+  }
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 }
 
 interface ScreenCase {
@@ -545,7 +551,7 @@ const SCREENS: ScreenCase[] = [
       await screen(page).locator('.reply__btn--pass').click()
       await page.locator('.reply__dialog').getByRole('button', { name: '确定' }).click()
     },
-    dismiss: closeDecision,
+    dismiss: closeErrorThenCard,
   },
   {
     name: 'approval: reject',
@@ -559,7 +565,21 @@ const SCREENS: ScreenCase[] = [
       await page.locator('.reply__dialog textarea').fill('请补充说明')
       await page.locator('.reply__dialog').getByRole('button', { name: '确定' }).click()
     },
-    dismiss: closeDecision,
+    dismiss: closeErrorThenCard,
+  },
+  {
+    name: 'address-book tab: rename',
+    user: DEMO.admin,
+    calls: /\/store\/organ\/changeName/,
+    failureText: '获取待审信息失败，请检查网络！',
+    refusalDialog: true,
+    open: tab('通讯录'),
+    act: async (page) => {
+      await host(page).locator('.adbook__tile', { hasText: '改名' }).click()
+      await page.locator('.adbook__rename').fill('新名字')
+      await page.locator('.modal:visible').getByRole('button', { name: '确定' }).click()
+    },
+    dismiss: closeErrorThenCard,
   },
   {
     name: 'sign-in',

@@ -276,6 +276,26 @@ async function closeErrorThenCard(page: Page) {
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 }
 
+const orgSetting = tile('组织管理', 'pages/adbook/orgSetting')
+
+/** A department's editor, opened from its row or from "添加部门". */
+const deptEditor = (tap: (page: Page) => Promise<void>) =>
+  child('pages/adbook/orgSetting', tap, 'pages/adbook/orgInfo', orgSetting)
+const firstDept = (page: Page) => screen(page).locator('.org-setting__row').first().click()
+
+const memberEditor = child(
+  'pages/adbook/orgSetting',
+  (page) => screen(page).locator('.org-setting__row', { hasText: DEMO.member.name }).click(),
+  'pages/adbook/perInfo',
+  orgSetting,
+)
+
+/** A delete asks first: the system dialog's "确定" sends it. */
+async function confirmDelete(page: Page) {
+  await screen(page).locator('.editor__delete').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+}
+
 interface ScreenCase {
   name: string
   user?: (typeof DEMO)[keyof typeof DEMO]
@@ -421,7 +441,7 @@ const SCREENS: ScreenCase[] = [
     user: DEMO.admin,
     calls: /\/store\/tree\/treesInfo/,
     setUp: (page) => openTab(page, '工作台'),
-    open: tile('组织管理', 'pages/adbook/orgSetting'),
+    open: orgSetting,
   },
   {
     name: 'member editor',
@@ -430,12 +450,7 @@ const SCREENS: ScreenCase[] = [
     failureText: '备注失败，请检查网络！',
     refusalDialog: true,
     setUp: (page) => openTab(page, '工作台'),
-    open: child(
-      'pages/adbook/orgSetting',
-      (page) => screen(page).locator('.org-setting__row', { hasText: DEMO.member.name }).click(),
-      'pages/adbook/perInfo',
-      tile('组织管理', 'pages/adbook/orgSetting'),
-    ),
+    open: memberEditor,
     // save and delete wait for the member's record
     allowDisabled: '.editor__submit, .editor__delete',
   },
@@ -580,6 +595,59 @@ const SCREENS: ScreenCase[] = [
       await page.locator('.modal:visible').getByRole('button', { name: '确定' }).click()
     },
     dismiss: closeErrorThenCard,
+  },
+  {
+    name: 'departments: add',
+    user: DEMO.admin,
+    calls: /\/store\/organ\/addDept/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: deptEditor((page) => screen(page).getByRole('button', { name: '添加部门' }).click()),
+    act: async (page) => {
+      await screen(page).locator('input[name="dname"]').fill('新部门')
+      await screen(page).locator('.editor__submit').click()
+    },
+  },
+  {
+    name: 'departments: save',
+    user: DEMO.admin,
+    calls: /\/store\/organ\/upDept/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: deptEditor(firstDept),
+    act: (page) => screen(page).locator('.editor__submit').click(),
+  },
+  {
+    name: 'departments: delete',
+    user: DEMO.admin,
+    calls: /\/store\/organ\/deleteDept/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: deptEditor(firstDept),
+    act: confirmDelete,
+  },
+  {
+    name: 'member editor: save',
+    user: DEMO.admin,
+    calls: /\/store\/organ\/upPer/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: memberEditor,
+    act: (page) => screen(page).locator('.editor__submit').click(),
+  },
+  {
+    name: 'member editor: delete',
+    user: DEMO.admin,
+    calls: /\/store\/organ\/deletePer/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: memberEditor,
+    act: confirmDelete,
   },
   {
     name: 'sign-in',

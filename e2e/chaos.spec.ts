@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Request, Route } from '@playwright/test'
-import { DEMO, expect, expectRoute, screen, signIn, test } from './support/fixtures'
+import { DEMO, expect, expectRoute, lastCode, screen, signIn, test } from './support/fixtures'
 
 // Every screen that calls the server, opened as the user who can use it, with each of its calls
 // answered badly in turn. After each answer: nothing thrown or rejected reached the page, no button
@@ -294,6 +294,24 @@ const memberEditor = child(
 async function confirmDelete(page: Page) {
   await screen(page).locator('.editor__delete').click()
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+}
+
+/** A reload ends the relaunch an accepted submit left pending; `link` then opens `route`. */
+const fromReload = (route: string, link: string) => async (page: Page) => {
+  await signedOut('pages/loginPage/loginPage')(page)
+  await page.getByText(link).click()
+  await expectRoute(page, route)
+}
+
+/** Asks for a code for `phone` and types it with the password. */
+async function typeCode(page: Page, phone: string, password: string) {
+  await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
+  await screen(page).getByRole('button', { name: '获取验证码' }).click()
+  const code = await lastCode(page.request, phone)
+  await screen(page)
+    .getByPlaceholder(/^请输入(新的)?密码$/)
+    .fill(password)
+  await screen(page).getByPlaceholder('请输入验证码').fill(code)
 }
 
 interface ScreenCase {
@@ -669,6 +687,31 @@ const SCREENS: ScreenCase[] = [
     act: async (page) => {
       await screen(page).getByPlaceholder('请输入手机号码').fill(PHONE)
       await screen(page).getByRole('button', { name: '获取验证码' }).click()
+    },
+  },
+  {
+    name: 'registration: submit',
+    calls: /\/store\/organ\/perReg/,
+    refusalDialog: true,
+    open: fromReload('pages/loginPage/reginPage', '注册账号'),
+    act: async (page) => {
+      await screen(page).getByPlaceholder('为了您的组织方便管理,请填写真实姓名').fill('王芳')
+      await typeCode(page, PHONE, 'secret1')
+      await screen(page).getByRole('radio').click()
+      await screen(page).getByRole('button', { name: '注册', exact: true }).click()
+    },
+    // the code button counts down after a code request; "注册" waits for the agreement
+    allowDisabled: '.auth__code-btn, .auth__submit',
+  },
+  {
+    name: 'password reset: submit',
+    calls: /\/store\/organ\/changePass\//,
+    failureText: '重置密码失败，请重新尝试！',
+    refusalDialog: true,
+    open: fromReload('pages/loginPage/resetPassPage', '忘记密码'),
+    act: async (page) => {
+      await typeCode(page, DEMO.member.phone, 'secret1')
+      await screen(page).getByRole('button', { name: '重置密码' }).click()
     },
   },
 ]

@@ -714,6 +714,32 @@ const SCREENS: ScreenCase[] = [
       await screen(page).getByRole('button', { name: '重置密码' }).click()
     },
   },
+  {
+    name: 'organisation creation',
+    user: DEMO.loner,
+    calls: /\/store\/organ\/creatOrgan/,
+    failureText: '注册失败，请重新尝试！',
+    refusalDialog: true,
+    open: async (page) => {
+      await tab('通讯录')(page)
+      await host(page).locator('.adbook__tile', { hasText: '新建组织' }).click()
+      await expectRoute(page, 'pages/loginPage/reginPageNext')
+    },
+    act: async (page) => {
+      const view = screen(page)
+      await view.getByText('创建', { exact: true }).click()
+      // the default point comes from the phone's position
+      await expect(view.getByPlaceholder('您也可以在软件内添加更多考勤点.')).not.toHaveValue('')
+      await view.getByPlaceholder('请填写公司全称').fill('新组织')
+      await view.getByPlaceholder('请填写联系方式').fill(PHONE)
+      await view.getByPlaceholder('请选择公司行业').click()
+      await expectRoute(page, 'components/indclass/indclass')
+      await screen(page).getByRole('button', { name: '信息传输、软件和信息技术服务业' }).click()
+      await screen(page).getByRole('button', { name: '确定' }).click()
+      await expectRoute(page, 'pages/loginPage/reginPageNext')
+      await view.getByRole('button', { name: '注册', exact: true }).click()
+    },
+  },
 ]
 
 test.describe('chaos walk', () => {

@@ -314,6 +314,22 @@ async function typeCode(page: Page, phone: string, password: string) {
   await screen(page).getByPlaceholder('请输入验证码').fill(code)
 }
 
+/** The profile screen, from "设置" of the "我的" tab. */
+const profile = child(
+  'pages/index/myIndex',
+  (page) =>
+    host(page)
+      .locator('.my-center__row', { hasText: /^设置$/ })
+      .click(),
+  'pages/myCenter/mySet',
+)
+
+/** A 1 × 1 PNG photo. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 interface ScreenCase {
   name: string
   user?: (typeof DEMO)[keyof typeof DEMO]
@@ -494,14 +510,7 @@ const SCREENS: ScreenCase[] = [
     failureText: '连接失败，请检查网络！',
     refusalDialog: true,
     setUp: (page) => openTab(page, '我的'),
-    open: child(
-      'pages/index/myIndex',
-      (page) =>
-        host(page)
-          .locator('.my-center__row', { hasText: /^设置$/ })
-          .click(),
-      'pages/myCenter/mySet',
-    ),
+    open: profile,
   },
   {
     name: 'check-in tab: punch',
@@ -539,14 +548,7 @@ const SCREENS: ScreenCase[] = [
     failureText: '备注失败，请检查网络！',
     refusalDialog: true,
     setUp: (page) => openTab(page, '我的'),
-    open: child(
-      'pages/index/myIndex',
-      (page) =>
-        host(page)
-          .locator('.my-center__row', { hasText: /^设置$/ })
-          .click(),
-      'pages/myCenter/mySet',
-    ),
+    open: profile,
     act: (page) => screen(page).locator('.my-set__submit').click(),
   },
   {
@@ -738,6 +740,34 @@ const SCREENS: ScreenCase[] = [
       await screen(page).getByRole('button', { name: '确定' }).click()
       await expectRoute(page, 'pages/loginPage/reginPageNext')
       await view.getByRole('button', { name: '注册', exact: true }).click()
+    },
+  },
+  {
+    name: 'monthly report: download',
+    user: DEMO.admin,
+    // the spreadsheet lies outside the API: a failed download shows nothing
+    calls: /\/host\/report\//,
+    setUp: (page) => openTab(page, '工作台'),
+    open: async (page) => {
+      await tile('考勤报表', 'pages/remark/allRecord')(page)
+      // the tip on the way to a computer shows on each opening until it is ticked
+      await screen(page).locator('.report__tip-ok').click()
+      await expect(screen(page).locator('.report__action').first()).toBeEnabled()
+    },
+    act: (page) => screen(page).locator('.report__action').first().click(),
+  },
+  {
+    name: 'my profile: avatar upload',
+    user: DEMO.member,
+    calls: /\/store\/organ\/upImg\//,
+    failureText: '上传失败，请重新尝试！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '我的'),
+    open: profile,
+    act: async (page) => {
+      const chooser = page.waitForEvent('filechooser')
+      await screen(page).getByRole('button', { name: '更换头像' }).click()
+      await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: PHOTO })
     },
   },
 ]

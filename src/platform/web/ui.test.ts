@@ -74,6 +74,22 @@ describe('ui dialogs', () => {
     await expect(second).resolves.toBeUndefined()
   })
 
+  it('never shows a dialog asked for before a step back that closed its screen', async () => {
+    const first = ui.alert({ content: '一' })
+    const late = ui.confirm({ content: '您没有查看权限，请联系管理员。' })
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate')) // closes "一" and the screen that asked for both
+    await first
+    await expect(late).resolves.toBe(false)
+    await settle()
+    expect(shownDialog()).toBeUndefined()
+    const after = ui.alert({ content: '之后' })
+    await settle()
+    expect(shownDialog()?.querySelector('.van-dialog__message')?.textContent).toBe('之后')
+    press('.van-dialog__confirm')
+    await after
+  })
+
   it('answers a dialog closed by a step back in history as cancelled', async () => {
     const pending = ui.confirm({ content: '离开？' })
     await settle()

@@ -6,25 +6,39 @@ import { loadOnce } from '../chunks'
 const kit = loadOnce(() => import('./uiKit'))
 const ignore = () => undefined
 
+// Steps back in history so far. A dialog asked for before a step back, and not shown yet (the kit
+// still loading, or another dialog open), belonged to the screen that the step closed: it is dropped.
+let backSteps = 0
+window.addEventListener('popstate', () => backSteps++)
+const askedNow = () => {
+  const asked = backSteps
+  return () => backSteps !== asked
+}
+
 export function createUi(): UiService {
   let loadingShown = false
 
   return {
     async alert({ title, content, confirmText }) {
+      const stale = askedNow()
       const k = await kit().catch(ignore)
-      await k?.dialog({ title, message: content ?? '', confirmButtonText: confirmText || '确定' })
+      await k?.dialog({ title, message: content ?? '', confirmButtonText: confirmText || '确定' }, stale)
     },
 
     async confirm({ title, content, confirmText, cancelText }) {
+      const stale = askedNow()
       const k = await kit().catch(ignore)
       if (!k) return false // a dialog that cannot show is not a confirm
-      return k.dialog({
-        title,
-        message: content ?? '',
-        showCancelButton: true,
-        confirmButtonText: confirmText || '确定',
-        cancelButtonText: cancelText || '取消',
-      })
+      return k.dialog(
+        {
+          title,
+          message: content ?? '',
+          showCancelButton: true,
+          confirmButtonText: confirmText || '确定',
+          cancelButtonText: cancelText || '取消',
+        },
+        stale,
+      )
     },
 
     toast({ title, icon, duration, mask }) {

@@ -9,11 +9,15 @@ import 'vant/es/toast/style/index.mjs'
 // its place and leave the first call waiting forever. Dialogs therefore show one after another.
 let dialogQueue: Promise<unknown> = Promise.resolve()
 
-/** Shows one dialog once the previous one has closed; true when it closed through its confirm button. */
-export function dialog(options: DialogOptions): Promise<boolean> {
+/**
+ * Shows one dialog once the previous one has closed; true when it closed through its confirm button.
+ * A dialog that has gone `stale` by its turn is never shown and counts as cancelled.
+ */
+export function dialog(options: DialogOptions, stale: () => boolean = () => false): Promise<boolean> {
   const shown = dialogQueue.then(
     () =>
       new Promise<boolean>((resolve) => {
+        if (stale()) return resolve(false)
         // Vant would close the dialog on a history step without telling us: close it ourselves and
         // count it as a cancel, so the caller still gets its answer.
         const onPopState = () => {

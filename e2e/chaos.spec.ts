@@ -1,0 +1,579 @@
+import type { BrowserContext, Page, Request, Route } from '@playwright/test'
+import { DEMO, expect, expectRoute, screen, signIn, test } from './support/fixtures'
+
+// Every screen that calls the server, opened as the user who can use it, with each of its calls
+// answered badly in turn. After each answer: nothing thrown or rejected reached the page, no button
+// is left disabled, no "undefined"/"null"/"NaN"/"[object Object]" is shown, the call's failure text
+// is shown where the screen names one, and the stored session is unchanged. A last pass answers
+// with markup and a 2,000-character name: nothing of it runs and nothing overflows the width.
+
+type Fault =
+  | 'html page'
+  | 'no state'
+  | 'data null'
+  | 'refusal without message'
+  | 'time-out'
+  | 'connection reset'
+  | 'offline'
+  | 'markup'
+
+const FAULTS: Fault[] = [
+  'html page',
+  'no state',
+  'data null',
+  'refusal without message',
+  'time-out',
+  'connection reset',
+  'offline',
+]
+const TRANSPORT: Fault[] = ['time-out', 'connection reset', 'offline']
+const REFUSAL: Fault[] = ['html page', 'no state', 'refusal without message']
+
+const MARKUP = '<img src=x onerror=alert(1)><b id="injected">粗</b>'
+const LONG_NAME = MARKUP + '名'.repeat(2000)
+/** Text fields of the server's records, the ones the screens show. */
+const TEXT_KEYS = new Set([
+  'username',
+  'cname',
+  'dname',
+  'gname',
+  'lidname',
+  'atremark',
+  'myreply',
+  'address',
+  'email',
+  'cindustry',
+  'atbacktxt',
+  'name',
+  'label',
+  'deptname',
+  'text',
+  'title',
+  'upText',
+  'dmsg',
+])
+
+function withLongTexts(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withLongTexts)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        typeof v === 'string' && TEXT_KEYS.has(k) ? LONG_NAME : withLongTexts(v),
+      ]),
+    )
+  }
+  return value
+}
+
+interface Probe {
+  errors: string[]
+  dialogs: string[]
+}
+
+/** Collects uncaught errors, unhandled rejections and browser dialogs across reloads. */
+async function watch(page: Page): Promise<Probe> {
+  const probe: Probe = { errors: [], dialogs: [] }
+  page.on('pageerror', (e) => probe.errors.push(`pageerror: ${e.message}`))
+  page.on('dialog', (d) => {
+    probe.dialogs.push(`${d.type()}: ${d.message()}`)
+    void d.dismiss().catch(() => undefined)
+  })
+  await page.exposeFunction('__chaosRejection', (text: string) =>
+    probe.errors.push(`unhandledrejection: ${text}`),
+  )
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) => {
+      const report = (window as unknown as { __chaosRejection: (t: string) => void }).__chaosRejection
+      void report(String((e.reason as Error | undefined)?.stack ?? e.reason))
+    })
+  })
+  return probe
+}
+
+async function storedSession(page: Page) {
+  return page.evaluate(() => ({
+    userInfo: localStorage.getItem('userInfo'),
+    orgInfo: localStorage.getItem('orgInfo'),
+  }))
+}
+
+/** The answers of the calls under fault; resolves with the first call's end. */
+async function inject(page: Page, context: BrowserContext, calls: RegExp, fault: Fault) {
+  let settle: () => void = () => undefined
+  const ended = new Promise<void>((resolve) => (settle = resolve))
+  const held: Route[] = []
+  const onEnd = (r: Request) => {
+    if (calls.test(r.url())) settle()
+  }
+  page.on('requestfinished', onEnd)
+  page.on('requestfailed', onEnd)
+  const handler = async (route: Route) => {
+    switch (fault) {
+      case 'html page':
+        return route.fulfill({
+          status: 502,
+          contentType: 'text/html',
+          body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        })
+      case 'no state':
+        return route.fulfill({ json: { data: { id: 1 }, message: '' } })
+      case 'data null':
+        return route.fulfill({ json: { state: 20, data: null } })
+      case 'refusal without message':
+        return route.fulfill({ json: { state: 40 } })
+      case 'time-out':
+        held.push(route) // never answered: the app's time-out ends it
+        return
+      case 'connection reset':
+        return route.abort('connectionreset')
+      case 'offline':
+        await context.setOffline(true)
+        return route.continue().catch(() => route.abort('internetdisconnected'))
+      case 'markup': {
+        // a call the page dropped meanwhile (a relaunch after sign-in) is already handled
+        const response = await route.fetch().catch(() => null)
+        if (!response) return route.abort().catch(() => undefined)
+        let json: unknown
+        try {
+          json = await response.json()
+        } catch {
+          return route.fulfill({ response }).catch(() => undefined)
+        }
+        return route.fulfill({ response, json: withLongTexts(json) }).catch(() => undefined)
+      }
+    }
+  }
+  await page.route(calls, handler)
+  return {
+    ended,
+    async clear() {
+      await page.unroute(calls, handler)
+      page.off('requestfinished', onEnd)
+      page.off('requestfailed', onEnd)
+      for (const route of held) await route.abort().catch(() => undefined)
+      if (fault === 'offline') await context.setOffline(false)
+    },
+  }
+}
+
+const BAD_TEXT = /undefined|null|NaN|\[object Object\]/
+
+async function expectSound(page: Page, probe: Probe, allowDisabled: string | undefined) {
+  // the answer is read after the call ends: the checks poll until it has been applied
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.body.innerText.match(/undefined|null|NaN|\[object Object\]/)?.[0] ?? ''),
+    )
+    .toBe('')
+  const disabled = page.locator(
+    `button:disabled:visible${allowDisabled ? `:not(${allowDisabled})` : ''}, .van-button--disabled:visible${allowDisabled ? `:not(${allowDisabled})` : ''}`,
+  )
+  await expect(disabled).toHaveCount(0)
+  expect(probe.errors).toEqual([])
+  expect(probe.dialogs).toEqual([])
+  expect(BAD_TEXT.test(await page.title())).toBe(false)
+}
+
+const errorDialog = (page: Page) => page.locator('.page-error:visible, .van-dialog:visible')
+
+/** Closes every dialog and modal card with its "确定". */
+async function closeDialogs(page: Page) {
+  const open = page.locator('.modal:visible, .van-dialog:visible')
+  for (let count = await open.count(); count > 0; count--) {
+    // a dialog of a pager's other page lies beside the viewport: it is closed as a swipe would show it
+    await open
+      .first()
+      .locator('button', { hasText: /^确定$/ })
+      .first()
+      .dispatchEvent('click')
+    await expect(open).toHaveCount(count - 1)
+  }
+}
+
+const host = (page: Page) => page.locator('.page[data-route="pages/index/myIndex"]')
+const topRoute = (page: Page) => screen(page).getAttribute('data-route')
+
+async function openTab(page: Page, text: string) {
+  const title = host(page).locator('.title-bar__title').first()
+  if ((await title.textContent()) === text) return
+  await host(page).locator('.tab-bar').getByRole('button', { name: text, exact: true }).click()
+  await expect(host(page).locator('.title-bar__title').first()).toHaveText(text)
+}
+
+/** Reloads (the stored session opens the tab host again) and shows the tab. */
+const tab = (text: string) => async (page: Page) => {
+  await page.reload()
+  await expectRoute(page, 'pages/index/myIndex')
+  await openTab(page, text)
+}
+
+/** Goes back until `route` is on top. */
+async function backTo(page: Page, route: string) {
+  while ((await topRoute(page)) !== route) {
+    await screen(page).getByRole('button', { name: '返回' }).click()
+  }
+  await expectRoute(page, route)
+}
+
+/** A screen opened by a tap on `parent`, which `openParent` shows when it is not on the stack. */
+const child =
+  (
+    parent: string,
+    tap: (page: Page) => Promise<void>,
+    route: string,
+    openParent?: (page: Page) => Promise<void>,
+  ) =>
+  async (page: Page) => {
+    if (openParent && (await page.locator(`.page[data-route="${parent}"]`).count()) === 0)
+      await openParent(page)
+    await backTo(page, parent)
+    await tap(page)
+    await expectRoute(page, route)
+  }
+
+/** A workbench tile: the screen opens on top of the tab host. */
+const tile = (caption: string, route: string) =>
+  child(
+    'pages/index/myIndex',
+    async (page) => {
+      await openTab(page, '工作台') // a save that succeeded relaunches the tab host on its first tab
+      await host(page).locator('.workbench__tile', { hasText: caption }).click()
+    },
+    route,
+  )
+
+/** The signed-out start: the sign-in screen, from which `tap` opens `route`. */
+const signedOut = (route: string, tap?: (page: Page) => Promise<void>) => async (page: Page) => {
+  if (!tap) {
+    await page.reload()
+    await expectRoute(page, route)
+    return
+  }
+  await child('pages/loginPage/loginPage', tap, route)(page)
+}
+
+const PHONE = '13912345678'
+
+interface ScreenCase {
+  name: string
+  user?: (typeof DEMO)[keyof typeof DEMO]
+  /** The addresses of the calls under fault. */
+  calls: RegExp
+  /** The text a transport failure shows, where the screen names one. */
+  failureText?: string
+  /** Refusals open the screen's error dialog (or a system dialog). */
+  refusalDialog?: boolean
+  /** Done once after sign-in, before the walk. */
+  setUp?: (page: Page) => Promise<void>
+  /** Shows the screen with its load run. */
+  open: (page: Page) => Promise<void>
+  /** Sends the call under fault, when it is an action rather than the load. */
+  act?: (page: Page) => Promise<void>
+  /** The browser's clock stands at 10:00 today, inside the seeded first working period. */
+  atTen?: boolean
+  /** Buttons that an accepted action disables by design. */
+  successDisables?: string
+  /** Buttons that are disabled by design on this screen. */
+  allowDisabled?: string
+}
+
+const SCREENS: ScreenCase[] = [
+  {
+    name: 'tab host',
+    user: DEMO.admin,
+    calls: /\/store\/(organ\/log|organ\/update|examine\/remarkByme)/,
+    open: async (page) => {
+      await page.reload()
+      await expectRoute(page, 'pages/index/myIndex')
+    },
+  },
+  {
+    name: 'home tab: waiting requests',
+    user: DEMO.admin,
+    calls: /\/store\/examine\/getUnremarkList/,
+    failureText: '获取待审信息失败，请检查网络！',
+    refusalDialog: true,
+    open: tab('首页'),
+  },
+  {
+    name: 'home tab: joining by code',
+    user: DEMO.loner,
+    calls: /\/store\/organ\/findOrgByCode/,
+    failureText: '加入，请重新尝试！',
+    refusalDialog: true,
+    open: tab('首页'),
+    act: async (page) => {
+      await host(page).getByRole('button', { name: '邀请码' }).click()
+      await page.locator('.modal:visible input').fill('123456')
+      await page.locator('.modal:visible').getByRole('button', { name: '确定' }).click()
+    },
+  },
+  {
+    name: 'check-in tab',
+    user: DEMO.member,
+    calls: /\/store\/chk\/checkInfo\//,
+    failureText: '请检查网络。',
+    refusalDialog: true,
+    open: tab('考勤'),
+  },
+  {
+    name: 'month statistics',
+    user: DEMO.member,
+    calls: /\/store\/chk\/checkstatistics/,
+    failureText: '获取考勤信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤统计', 'pages/remark/statistics'),
+  },
+  {
+    name: 'punch records',
+    user: DEMO.member,
+    calls: /\/store\/chk\/newgetcheckList/,
+    failureText: '获取考勤信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤全览', 'pages/remark/record'),
+  },
+  {
+    name: 'my make-up requests',
+    user: DEMO.member,
+    calls: /\/store\/chk\/getremarkList/,
+    failureText: '获取考勤信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('补卡统计', 'pages/remark/remark'),
+  },
+  {
+    name: 'make-up form',
+    user: DEMO.member,
+    calls: /\/store\/chk\/getLids/,
+    failureText: '请检查网络。',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('补卡申请', 'pages/remark/addRemark'),
+  },
+  {
+    name: 'approvals',
+    user: DEMO.admin,
+    calls: /\/store\/examine\/get(Un|Al)remarkList/,
+    failureText: '获取待审信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('补卡审批', 'pages/homePage/examine'),
+  },
+  {
+    name: 'monthly report',
+    user: DEMO.admin,
+    calls: /\/store\/chk\/allStatistics/,
+    failureText: '获取考勤信息失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤报表', 'pages/remark/allRecord'),
+    // "下载统计表" waits for a report
+    allowDisabled: '.report__action',
+  },
+  {
+    name: 'attendance rules',
+    user: DEMO.admin,
+    calls: /\/store\/chk\/kaoqingroup\//,
+    failureText: '请检查网络。',
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤设置', 'pages/remark/checkrule'),
+  },
+  {
+    name: 'approver picker',
+    user: DEMO.admin,
+    calls: /\/store\/tree\/trees/,
+    setUp: (page) => openTab(page, '工作台'),
+    open: child(
+      'pages/remark/checkrule',
+      (page) => screen(page).locator('.rules__approvers').click(),
+      'pages/dept/allInfo',
+      tile('考勤设置', 'pages/remark/checkrule'),
+    ),
+  },
+  {
+    name: 'departments and members',
+    user: DEMO.admin,
+    calls: /\/store\/tree\/treesInfo/,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('组织管理', 'pages/adbook/orgSetting'),
+  },
+  {
+    name: 'member editor',
+    user: DEMO.admin,
+    calls: /\/store\/organ\/findUserByid/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: child(
+      'pages/adbook/orgSetting',
+      (page) => screen(page).locator('.org-setting__row', { hasText: DEMO.member.name }).click(),
+      'pages/adbook/perInfo',
+      tile('组织管理', 'pages/adbook/orgSetting'),
+    ),
+    // save and delete wait for the member's record
+    allowDisabled: '.editor__submit, .editor__delete',
+  },
+  {
+    name: 'invitation card',
+    user: DEMO.admin,
+    calls: /\/(store\/organ\/codeImg|host\/kaoqin\/imgs\/orgs\/)/,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('组织分享', 'pages/adbook/orgShare'),
+    // the first open saved a copy of the image: the refresh draws and downloads it again
+    act: (page) => screen(page).locator('.org-share__refresh').click(),
+  },
+  {
+    name: 'address-book tab',
+    user: DEMO.admin,
+    calls: /\/store\/tree\/trees/,
+    open: tab('通讯录'),
+  },
+  {
+    name: 'my profile',
+    user: DEMO.member,
+    calls: /\/store\/tree\/onlyTree/,
+    failureText: '连接失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '我的'),
+    open: child(
+      'pages/index/myIndex',
+      (page) =>
+        host(page)
+          .locator('.my-center__row', { hasText: /^设置$/ })
+          .click(),
+      'pages/myCenter/mySet',
+    ),
+  },
+  {
+    name: 'check-in tab: punch',
+    user: DEMO.member,
+    atTen: true,
+    calls: /\/store\/chk\/newcheck\//,
+    failureText: '考勤失败，请检查网络。',
+    refusalDialog: true,
+    open: async (page) => {
+      await tab('考勤')(page)
+      // the attendance points arrive with the load
+      await expect(host(page).locator('.leaflet-marker-icon[src="/static/dingwei.png"]')).toHaveCount(2)
+    },
+    // an accepted punch reads its time and stays done
+    successDisables: '.kaoqin__punch',
+    act: async (page) => {
+      await host(page).locator('[data-bnt="ontime"]').click()
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+    },
+  },
+  {
+    name: 'attendance rules: save',
+    user: DEMO.admin,
+    calls: /\/store\/chk\/upGroup/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '工作台'),
+    open: tile('考勤设置', 'pages/remark/checkrule'),
+    act: (page) => screen(page).locator('.rules__submit').click(),
+  },
+  {
+    name: 'my profile: save',
+    user: DEMO.member,
+    calls: /\/store\/organ\/upPer/,
+    failureText: '备注失败，请检查网络！',
+    refusalDialog: true,
+    setUp: (page) => openTab(page, '我的'),
+    open: child(
+      'pages/index/myIndex',
+      (page) =>
+        host(page)
+          .locator('.my-center__row', { hasText: /^设置$/ })
+          .click(),
+      'pages/myCenter/mySet',
+    ),
+    act: (page) => screen(page).locator('.my-set__submit').click(),
+  },
+  {
+    name: 'sign-in',
+    calls: /\/store\/organ\/log/,
+    refusalDialog: true,
+    open: signedOut('pages/loginPage/loginPage'),
+    act: async (page) => {
+      await page.getByPlaceholder('请输入手机号码').fill(DEMO.member.phone)
+      await page.getByPlaceholder('请输入密码').fill(DEMO.member.password)
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+    },
+  },
+  {
+    name: 'password reset: code request',
+    calls: /\/store\/organ\/getCode/,
+    failureText: '验证码发送失败',
+    refusalDialog: true,
+    open: signedOut('pages/loginPage/resetPassPage', (page) => page.getByText('忘记密码').click()),
+    act: async (page) => {
+      await screen(page).getByPlaceholder('请输入手机号码').fill(PHONE)
+      await screen(page).getByRole('button', { name: '获取验证码' }).click()
+    },
+  },
+]
+
+test.describe('chaos walk', () => {
+  test.use({ actionTimeout: 10_000 })
+  for (const s of SCREENS) {
+    test(s.name, async ({ page, context }) => {
+      test.setTimeout(120_000)
+      const probe = await watch(page)
+      if (s.atTen) {
+        const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date())
+        await page.clock.setFixedTime(new Date(`${today}T10:00:00+08:00`))
+      }
+      if (s.user) {
+        await signIn(page, s.user)
+        await expectRoute(page, 'pages/index/myIndex')
+      } else {
+        await page.goto('/')
+      }
+      await s.setUp?.(page)
+      // opened once as it is, so its chunk is loaded before the browser goes offline
+      await s.open(page)
+      await expectSound(page, probe, s.allowDisabled)
+      await closeDialogs(page)
+      const session = await storedSession(page)
+      for (const fault of [...FAULTS, 'markup' as const]) {
+        await test.step(fault, async () => {
+          const injected = await inject(page, context, fault === 'markup' ? /\/store\// : s.calls, fault)
+          try {
+            await s.open(page)
+            await s.act?.(page)
+            await Promise.race([
+              injected.ended,
+              page.waitForTimeout(15_000).then(() => {
+                throw new Error(`no call to ${String(s.calls)} ended`)
+              }),
+            ])
+            if (TRANSPORT.includes(fault) && s.failureText) {
+              await expect(errorDialog(page).first()).toContainText(s.failureText)
+            } else if (REFUSAL.includes(fault) && s.refusalDialog) {
+              await expect(errorDialog(page).first()).toBeVisible()
+            }
+            const allowed = [s.allowDisabled, fault === 'data null' ? s.successDisables : undefined]
+            await expectSound(page, probe, allowed.filter(Boolean).join(', ') || undefined)
+            if (fault === 'markup') {
+              expect(await page.locator('#injected, img[src="x"]').count()).toBe(0)
+              const widths = await page.evaluate(() => ({
+                scroll: document.documentElement.scrollWidth,
+                view: window.innerWidth,
+              }))
+              expect(widths.scroll).toBeLessThanOrEqual(widths.view)
+            } else {
+              expect(await storedSession(page)).toEqual(session)
+            }
+            await closeDialogs(page)
+          } finally {
+            await injected.clear()
+          }
+        })
+      }
+    })
+  }
+})

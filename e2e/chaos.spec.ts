@@ -811,7 +811,9 @@ test.describe('chaos walk', () => {
             } else if (REFUSAL.includes(fault) && s.refusalDialog) {
               await expect(errorDialog(page).first()).toBeVisible()
             }
-            const allowed = [s.allowDisabled, fault === 'data null' ? s.successDisables : undefined]
+            // a success (null data, or the real answer under markup) may leave its action done
+            const succeeded = fault === 'data null' || fault === 'markup'
+            const allowed = [s.allowDisabled, succeeded ? s.successDisables : undefined]
             await expectSound(page, probe, allowed.filter(Boolean).join(', ') || undefined)
             if (fault === 'markup') {
               expect(await page.locator('#injected, img[src="x"]').count()).toBe(0)

@@ -84,6 +84,7 @@ export async function lighthouseScores({ port = 8811, dist = 'dist', runs = 1 } 
     const statistics = async (page) => {
       await page.goto(host)
       await (await page.waitForSelector('.tab-bar__item[data-tab="workbench"]')).click()
+      await page.waitForSelector('.workbench__tile') // the tab loads its chunk first
       const [tile] = await page.$$('xpath/.//*[contains(@class,"workbench__tile")][contains(.,"考勤统计")]')
       await tile.click()
       await page.waitForSelector('.page[data-route="pages/remark/statistics"] .calendar__cell')

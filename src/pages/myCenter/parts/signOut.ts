@@ -1,26 +1,18 @@
 import { usePlatform } from '@/platform'
 import { successToast, TOAST_MS } from '@/app/conventions'
 import { reLaunch } from '@/app/navigation'
-import { isRecord } from '@/app/records'
 import { useAppStore } from '@/app/store'
 import { readSavedQr } from '@/components/invitation/useSavedQr'
+import { readFileList } from '@/components/report-files/reportFiles'
 
 const SOURCE = 'pages/myCenter/parts/signOut.ts'
 
 /** The files the app saved on the phone: the downloaded reports of "fileList" and the QR copy. */
 export function savedFiles(): string[] {
   const { storage } = usePlatform()
-  const paths: string[] = []
-  try {
-    const list: unknown = storage.get('fileList')
-    if (Array.isArray(list)) {
-      for (const entry of list)
-        if (isRecord(entry) && typeof entry.savedFilePath === 'string' && entry.savedFilePath !== '')
-          paths.push(entry.savedFilePath)
-    }
-  } catch {
-    // an unreadable list names no file
-  }
+  const paths = readFileList(storage)
+    .map((entry) => entry.savedFilePath)
+    .filter((path) => typeof path === 'string' && path !== '')
   const qr = readSavedQr()
   if (qr) paths.push(qr.savedFilePath)
   return paths

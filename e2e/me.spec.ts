@@ -15,6 +15,20 @@ async function signedInMember(page: Page) {
   await openMyTab(page)
 }
 
+/** The signed-in member's profile screen. */
+async function openProfile(page: Page) {
+  await signedInMember(page)
+  await myTab(page).getByRole('button', { name: '设置' }).click()
+  await expectRoute(page, 'pages/myCenter/mySet')
+  return screen(page)
+}
+
+async function chooseAvatar(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser')
+  await screen(page).getByRole('button', { name: '更换头像' }).click()
+  await (await chooser).setFiles(file)
+}
+
 const loaded = (img: ReturnType<Page['locator']>) =>
   expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
 
@@ -114,16 +128,8 @@ test.describe('me', () => {
     page,
     request,
   }) => {
-    await signedInMember(page)
-    await myTab(page).getByRole('button', { name: '设置' }).click()
-    await expectRoute(page, 'pages/myCenter/mySet')
-    const form = screen(page)
-
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '更换头像' }).click()
-    await (
-      await chooser
-    ).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: await largePhoto(page) })
+    const form = await openProfile(page)
+    await chooseAvatar(page, { name: 'IMG_0001.png', mimeType: 'image/png', buffer: await largePhoto(page) })
     await loaded(form.locator('.my-set__avatar img'))
     await expect(page.getByText('上传成功')).toBeVisible()
 
@@ -153,10 +159,7 @@ test.describe('me', () => {
       page,
       request,
     }) => {
-      await signedInMember(page)
-      await myTab(page).getByRole('button', { name: '设置' }).click()
-      await expectRoute(page, 'pages/myCenter/mySet')
-      const form = screen(page)
+      const form = await openProfile(page)
       const picture = await detailedPicture(page, width, height)
       expect(picture.length).toBeGreaterThan(80 * 1024)
 
@@ -167,9 +170,7 @@ test.describe('me', () => {
         downloadThroughput: 1_000_000 / 8,
         uploadThroughput: 200_000 / 8,
       })
-      const chooser = page.waitForEvent('filechooser')
-      await form.getByRole('button', { name: '更换头像' }).click()
-      await (await chooser).setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: picture })
+      await chooseAvatar(page, { name: 'IMG_0002.png', mimeType: 'image/png', buffer: picture })
       await expect(form.locator('.my-set__avatar-row[aria-busy=true] .my-set__uploading')).toBeVisible()
       await expect(page.getByText('上传成功')).toBeVisible({ timeout: 10_000 })
       await expect(form.locator('.my-set__uploading')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, screen, test } from './support/fixtures'
+import { DEMO, expect, expectRoute, screen, signIn, test } from './support/fixtures'
 
 const host = (page: Page) => page.locator('.page[data-route="pages/index/myIndex"]')
 const tabTitle = (page: Page) => host(page).locator('.tab-host__content .title-bar__title')
@@ -141,5 +141,26 @@ test.describe('offline and back', () => {
     await expect(tab('workbench')).toHaveAttribute('aria-current', 'page')
     expect(await brokenImages(page)).toEqual([])
     expect(errors).toEqual([])
+  })
+
+  test('the check-in tab shown again offline draws its marker and menu icons', async ({ page, context }) => {
+    await signIn(page, DEMO.member)
+    await expectRoute(page, 'pages/index/myIndex')
+    const tab = (name: string) => host(page).locator(`[data-tab=${name}]`)
+    await tab('kaoqin').click()
+    await expect(host(page).locator('.leaflet-marker-icon[alt="打卡位置"]')).toHaveCount(2)
+    await tab('homePage').click()
+    await expect(tabTitle(page)).toHaveText('首页')
+
+    await context.setOffline(true)
+    await tab('kaoqin').click()
+    await expect(tabTitle(page)).toHaveText('考勤')
+    // the phone's own position still draws its marker
+    await expect(host(page).locator('.leaflet-marker-icon')).not.toHaveCount(0)
+    // the tab's own data cannot load offline, and it says so
+    await page.getByRole('button', { name: '确定' }).click()
+    await host(page).locator('.fab__main').click()
+    await expect(host(page).locator('.fab__item')).toHaveCount(4)
+    expect(await brokenImages(page)).toEqual([])
   })
 })

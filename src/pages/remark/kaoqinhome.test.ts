@@ -331,6 +331,27 @@ describe('check-in tab: points whose degrees come as text', () => {
     expect(punches()).toHaveLength(1)
   })
 
+  it.each([
+    ['empty texts', '', ''],
+    ['blank texts', ' ', ' '],
+    ['nulls', null, null],
+  ])(
+    '%s are no position: no marker, and a phone at 0, 0 is not near them',
+    async (_, longitude, latitude) => {
+      const { tap, fake, punches, app } = await openCheckIn({
+        info: ok({ group: GROUP, locInfo: [{ id: 13, longitude, latitude }], row: null }),
+        position: { longitude: 0, latitude: 0, address: {} },
+      })
+      const markers = app.wrapper.findComponent(Kaoqin).findComponent({ name: 'MapView' }).props('markers')
+      expect(markers.filter((m: { title?: string }) => m.title === '打卡位置')).toEqual([])
+      await tap('ontime')
+      expect(fake.calls.alerts).toEqual([
+        { title: '考勤定位失败', content: '打卡位置不得超过公司范围一百米，请重新定位！' },
+      ])
+      expect(punches()).toEqual([])
+    },
+  )
+
   it('still refuse a phone far from them', async () => {
     const { tap, fake, punches } = await openCheckIn({
       info: ok({ group: GROUP, locInfo: [textPoint], row: null }),

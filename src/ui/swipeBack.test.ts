@@ -62,6 +62,8 @@ interface SwipeScreen {
   area?: string
   /** Where a swipe far enough leads: the screen below unless given. */
   leadsTo?: string
+  /** A two-page pager whose second page turns back to the first instead. */
+  pager?: true
 }
 
 /** Every screen that offers the swipe, opened over the contact page. */
@@ -74,16 +76,16 @@ const SCREENS: SwipeScreen[] = [
   { route: 'pages/remark/remark' },
   { route: 'pages/remark/allRecord' },
   { route: 'pages/remark/recordFiles' },
-  { route: 'pages/homePage/examine', area: '[data-page="0"]' },
+  { route: 'pages/homePage/examine', area: '[data-page="0"]', pager: true },
   { route: 'pages/homePage/replyRemark', area: '.reply__body', leadsTo: 'pages/index/myIndex' },
-  { route: 'pages/adbook/orgSetting', area: '[data-page="0"]' },
+  { route: 'pages/adbook/orgSetting', area: '[data-page="0"]', pager: true },
   { route: 'pages/adbook/orgInfo?add=add' },
   { route: 'pages/adbook/orgShare', area: '.org-share__body' },
   { route: 'pages/myCenter/mySet' },
 ]
 
 describe('the swipe back on every screen that offers it', () => {
-  it.each(SCREENS)('$route', async ({ route, area, leadsTo }) => {
+  it.each(SCREENS)('$route', async ({ route, area, leadsTo, pager }) => {
     // what the screens load is beside the point here: every call gets an empty success
     server.use(
       http.all(apiUrl('/*'), () => HttpResponse.json(ok(null))),
@@ -103,6 +105,13 @@ describe('the swipe back on every screen that offers it', () => {
     await swipe(target, { from: { x: 30, y: 300 }, dx: 100 })
     await swipe(target, { from: { x: 200, y: 300 }, dx: -150 })
     expect(app.topRoute()).toBe(opened)
+
+    if (pager) {
+      const shown = () => app.screen().find('.tabbed-pager__pager').attributes('data-ciid')
+      await app.screen().findAll('[role=tab]')[1]!.trigger('click')
+      await swipe(app.screen().find('[data-page="1"]'), { from: { x: 30, y: 300 }, dx: 200 })
+      expect([app.topRoute(), shown()]).toEqual([opened, '0'])
+    }
 
     await swipe(target, { from: { x: 30, y: 300 }, dx: 101, dy: 120 })
     expect(app.topRoute()).toBe(leadsTo ?? below)

@@ -58,7 +58,7 @@ const waiting = {
 
 interface SwipeScreen {
   route: NavigationUrl
-  /** Where the gesture is taken: the whole screen unless a Part of it is named. */
+  /** The element that takes the gesture; the whole screen when not given. */
   area?: string
   /** Where a swipe far enough leads: the screen below unless given. */
   leadsTo?: string

@@ -135,12 +135,23 @@ function hashOf(entry: PageEntry): string {
   return `#/${entry.route}${search ? `?${search}` : ''}`
 }
 
+// Back steps the user took in the browser (the phone's back gesture) so far.
+let systemBacks = 0
+/** A test that turns true once the user has stepped back after this call. */
+function userStepsBackSince(): () => boolean {
+  const at = systemBacks
+  return () => systemBacks !== at
+}
+
 /** Follows the browser's back and forward steps; the app installs it once at start. */
 export function installHistory(): void {
   mirrorStack({
     depth: () => stack.length,
     topHash: () => hashOf(topPage()!),
-    back: (count) => void popPages(count),
+    back: (count) => {
+      systemBacks++
+      popPages(count)
+    },
   })
 }
 
@@ -161,10 +172,10 @@ function pushEntry(entry: PageEntry): void {
  * that asked for it: then nothing opens.
  */
 export function navigateTo(url: NavigationUrl): Promise<boolean> {
+  const backed = userStepsBackSince()
   return serial(async () => {
-    const from = topPage()
     const entry = await createEntry(url)
-    if (!entry || topPage() !== from) return false
+    if (!entry || backed()) return false
     pushEntry(entry)
     historyPush(hashOf(entry), stack.length)
     return true
@@ -194,10 +205,10 @@ export function navigateBack(delta = 1): Promise<boolean> {
 
 /** Replaces the screen on top; nothing changes when a back step closed it meanwhile. */
 export function redirectTo(url: NavigationUrl): Promise<boolean> {
+  const backed = userStepsBackSince()
   return serial(async () => {
-    const from = topPage()
     const entry = await createEntry(url)
-    if (!entry || topPage() !== from) return false
+    if (!entry || backed()) return false
     const old = stack.pop()
     if (old) close(old)
     stack.push(entry)

@@ -89,7 +89,10 @@ describe('the history mirrors the stack', () => {
 
   it('after a redirect goes back to the page below the replaced one', async () => {
     await openStack(LOGIN, REGIN)
+    const log: string[] = []
+    stack.forEach((p) => spy(p, log))
     await redirectTo(AGREEMENT)
+    expect(log).toEqual(['reginPage:unload'])
     expect(depth()).toBe(2)
     expect(location.hash).toBe(`#/${AGREEMENT}`)
     await userStep('back')

@@ -102,9 +102,9 @@ describe('sign-in screen', () => {
 
   it.each([
     ['a refusal', refused('密码错误'), 'pages/loginPage/agreement', false],
-    ['a success', ok({ user: member('张三'), org: org() }), 'pages/index/myIndex', true],
+    ['a success', ok({ user: member('张三'), org: org() }), 'pages/loginPage/agreement', false],
   ])(
-    'after the screen closed, %s touches no screen but keeps its session effects',
+    'after the screen closed, %s signs nobody in and moves no screen',
     async (_n, body, route, signedIn) => {
       const { app, fill, form } = await signInScreen()
       const { reply, release } = held(body)

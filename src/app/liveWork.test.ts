@@ -35,7 +35,11 @@ beforeEach(() => {
 describe('useLiveWork', () => {
   it.each([
     ['nothing happened', () => {}, true],
-    ['the records of the same user were refreshed', () => store.login({ id: 15, phone: '13800000015', x: 1 }), true],
+    [
+      'the records of the same user were refreshed',
+      () => store.login({ id: 15, phone: '13800000015', x: 1 }),
+      true,
+    ],
     ['the organisation changed (a join)', () => store.bindorg({ id: 3 }), true],
     ['the user signed out', () => store.logout(), false],
     ['another user signed in', () => store.login({ id: 16, phone: '13800000016' }), false],

@@ -8,7 +8,7 @@ import { readFileList } from '@/components/report-files/reportFiles'
 const SOURCE = 'pages/myCenter/parts/signOut.ts'
 
 /** The saved files the storage lists: the downloaded reports of "fileList" and the QR copy. */
-export function savedFiles(): string[] {
+export function listedFiles(): string[] {
   const { storage } = usePlatform()
   const paths = readFileList(storage)
     .map((entry) => entry.savedFilePath)
@@ -40,7 +40,7 @@ async function removeSavedFiles(listed: string[]): Promise<void> {
  */
 export function signOut(): void {
   const platform = usePlatform()
-  void removeSavedFiles(savedFiles())
+  void removeSavedFiles(listedFiles())
   try {
     platform.storage.clear()
   } catch (e) {

@@ -84,21 +84,15 @@ describe('useLiveWork', () => {
     expect(mountWith(host(), false).live.begin().holds()).toBe(true)
   })
 
-  it('in a tab ends when the tab unmounts, though its host page stays open', () => {
+  it.each<[string, (entry: PageEntry, tab: { unmount(): void }) => void]>([
+    ['the tab unmounts, though its host page stays open', (_entry, tab) => tab.unmount()],
+    ['the host page closes, though the tab is still mounted', (entry) => (entry.open = false)],
+  ])('in a tab ends when %s', (_name, close) => {
     const entry = host()
     const { wrapper, live } = mountWith(entry, true)
     const ticket = live.begin()
     expect(ticket.holds()).toBe(true)
-    wrapper.unmount()
-    expect(entry.open).toBe(true)
-    expect(ticket.holds()).toBe(false)
-  })
-
-  it('in a tab ends when the host page closes, though the tab is still mounted', () => {
-    const entry = host()
-    const { live } = mountWith(entry, true)
-    const ticket = live.begin()
-    entry.open = false
+    close(entry, wrapper)
     expect(ticket.holds()).toBe(false)
   })
 

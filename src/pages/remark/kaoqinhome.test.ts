@@ -3,7 +3,7 @@ import { stack } from '@/app/navigation'
 import type { UserInfo } from '@/app/records'
 import Kaoqin from '@/pages/remark/kaoqinhome.vue'
 import { answer, held, ok, refused, refuseConnection, sent } from '../../../test/support/server'
-import { member, openApp, org, settle, type AppHarness } from '../../../test/support/app'
+import { chooseTabOf, member, openApp, org, settle, type AppHarness } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 
 /** The seeded point, and the phone beside it. */
@@ -258,14 +258,7 @@ describe('check-in tab: the punch', () => {
 })
 
 describe('check-in tab: answers that arrive after the tab was left', () => {
-  const leave = async (app: AppHarness) => {
-    await app.wrapper
-      .findAll('.tab-bar__item')
-      .find((b) => b.text() === '我的')!
-      .trigger('click')
-    await vi.dynamicImportSettled()
-    await settle()
-  }
+  const leave = (app: AppHarness) => chooseTabOf(app, '我的')
 
   it("a load stores nothing under the user's today key", async () => {
     const info = held(ok({ group: GROUP, locInfo: [POINT], row: { atdate: TODAY, ontime: '8:01' } }))

@@ -2,6 +2,8 @@
 // row of buttons. Plain DOM keeps the platform free of the app's components.
 
 export interface Overlay {
+  /** The title bar, for a layer that draws its own. */
+  bar: HTMLDivElement
   body: HTMLDivElement
   /** A line of text under the body, read out as it changes. */
   note: HTMLDivElement
@@ -74,6 +76,7 @@ export function openOverlay(title: string, dark = false): Overlay {
   document.body.appendChild(root)
 
   return {
+    bar,
     body,
     note,
     button(text, onClick, place = 'bottom') {

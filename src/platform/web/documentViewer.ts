@@ -123,7 +123,8 @@ function titleBar(overlay: Overlay, title: string, download: () => void): void {
       margin: '0',
       fontSize: '17px',
       fontWeight: '600',
-      maxWidth: '60%',
+      // clear of "返回" and "下载" on either side
+      maxWidth: 'calc(100% - 176px)',
       overflow: 'hidden',
       whiteSpace: 'nowrap',
       textOverflow: 'ellipsis',

@@ -1,5 +1,5 @@
 import type { Result } from '../types'
-import { openOverlay, type Overlay } from './overlay'
+import { element, openOverlay, type Overlay } from './overlay'
 import { sheetTexts, type Cell, type SheetMessage } from './sheetRows'
 
 // The web platform's document viewer: a spreadsheet's first sheet as a table on its own screen,
@@ -66,17 +66,6 @@ function readSheetParts(blob: Blob, onRows: (rows: string[][]) => void): SheetRe
   })
   worker.postMessage(blob)
   return { ready, cancel: () => worker.terminate() }
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag)
-  Object.assign(el.style, style)
-  el.textContent = text
-  return el
 }
 
 const BAR_BUTTON: Partial<CSSStyleDeclaration> = {

@@ -12,7 +12,8 @@ export interface Overlay {
   close(): void
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
+/** An element with inline styles and a text. */
+export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,
   text = '',

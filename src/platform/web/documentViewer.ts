@@ -189,7 +189,8 @@ export async function viewSpreadsheet(blob: Blob, title: string, download: () =>
   })
   const ok = await reading.ready
   if (!ok) {
-    overlay.close()
+    // unless the user closed it meanwhile
+    if (overlay.body.isConnected) overlay.close()
     return { ok: false, error: 'unreadable spreadsheet' }
   }
   overlay.note.textContent = ''

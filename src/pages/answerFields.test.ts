@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
-import type { NavigationUrl } from '@/app/config'
+import type { NavigationUrl } from '@/app/navigation'
 import { answer, ok, refused } from '../../test/support/server'
 import { member, openApp, openTab, org, settle } from '../../test/support/app'
 

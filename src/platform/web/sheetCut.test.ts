@@ -1,5 +1,5 @@
 import ExcelJS from 'exceljs'
-import { readSheet } from 'read-excel-file/node'
+import { readSheet } from 'read-excel-file/universal'
 import { describe, expect, it } from 'vitest'
 import { firstRowsCopy } from './sheetCut'
 
@@ -12,7 +12,7 @@ async function workbook(rows: number): Promise<Uint8Array> {
   return new Uint8Array(await book.xlsx.writeBuffer())
 }
 
-const read = async (bytes: Uint8Array) => readSheet(Buffer.from(bytes))
+const read = async (bytes: Uint8Array) => readSheet(bytes)
 
 describe('firstRowsCopy', () => {
   it('keeps the first rows exactly as the whole sheet reads them', async () => {

@@ -130,25 +130,30 @@ test.describe('the document viewer', () => {
     await screen(page).getByRole('button', { name: '已下载' }).click()
     await expectRoute(page, 'pages/remark/recordFiles')
 
-    // the longest task on the page's thread from the tap until the first rows show
+    // from the tap: when the title bar and the first rows show, and the longest task on the page's thread
     await page.evaluate(() => {
-      const w = window as unknown as { longest: number }
+      const w = window as unknown as Record<string, number>
       w.longest = 0
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration)
+        for (const e of list.getEntries()) w.longest = Math.max(w.longest!, e.duration)
       }).observe({ type: 'longtask' })
+      document.addEventListener('click', () => (w.tapped ??= performance.now()), { capture: true })
+      new MutationObserver(() => {
+        if (!w.bar && document.querySelector('[role=dialog] h1')) w.bar = performance.now()
+        if (!w.rows && document.querySelector('[role=dialog] td')) w.rows = performance.now()
+      }).observe(document.body, { childList: true, subtree: true })
     })
-    const tapped = Date.now()
     await screen(page).locator('.files__open').first().click()
     await expect(viewer(page).locator('h1')).toHaveText('2027-01考勤统计表.xlsx')
-    const barShown = Date.now() - tapped
     await expect(viewer(page).locator('td').first()).toHaveText('成员1', { timeout: 30_000 })
-    const rowsShown = Date.now() - tapped
-    const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest)
-    console.log(
-      `viewer: bar ${barShown} ms, first rows ${rowsShown} ms, longest task ${Math.round(longest)} ms`,
-    )
+    const times = await page.evaluate(() => {
+      const w = window as unknown as Record<string, number>
+      return { bar: w.bar! - w.tapped!, rows: w.rows! - w.tapped!, longest: w.longest! }
+    })
+    const [barShown, rowsShown, longest] = [times.bar, times.rows, times.longest].map(Math.round)
+    console.log(`viewer: bar ${barShown} ms, first rows ${rowsShown} ms, longest task ${longest} ms`)
     expect(barShown).toBeLessThan(1000)
+    expect(rowsShown).toBeLessThan(3000)
     expect(longest).toBeLessThan(500)
 
     const rows = viewer(page).locator('tr')

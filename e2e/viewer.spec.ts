@@ -102,6 +102,13 @@ test.describe('the document viewer', () => {
     expect((await download).suggestedFilename()).toBe(`${month}考勤统计表.xlsx`)
     await viewer(page).getByRole('button', { name: '返回' }).click()
     await expect(viewer(page)).toHaveCount(0)
+
+    // the system back closes the viewer only
+    await screen(page).locator('.files__open').first().click()
+    await expect(viewer(page).locator('td').first()).toBeVisible()
+    await page.goBack()
+    await expect(viewer(page)).toHaveCount(0)
+    await expectRoute(page, 'pages/remark/recordFiles')
   })
 
   test('a wide sheet scrolls sideways to its last column', async ({ page }) => {

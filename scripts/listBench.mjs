@@ -103,11 +103,24 @@ function longestOf(trace) {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   )
-  let longest = 0
-  for (const e of events)
-    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
-      longest = Math.max(longest, e.dur / 1000)
-  return longest
+  const onMain = (e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)
+  let longest
+  for (const e of events) if (e.name === 'RunTask' && onMain(e) && !(longest?.dur >= e.dur)) longest = e
+  if (process.env.BENCH_LIST_DEBUG && longest) {
+    const inside = events.filter(
+      (e) => onMain(e) && e !== longest && e.ts >= longest.ts && e.ts + e.dur <= longest.ts + longest.dur,
+    )
+    inside.sort((x, y) => y.dur - x.dur)
+    console.log(
+      inside
+        .slice(0, 8)
+        .map(
+          (e) => `${e.name} ${(e.dur / 1000).toFixed(0)} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}`,
+        )
+        .join('\n'),
+    )
+  }
+  return (longest?.dur ?? 0) / 1000
 }
 
 /**
@@ -158,8 +171,14 @@ const given = (data) => async () => envelope(data)
 
 const tile = (page, caption) => page.locator('.workbench__tile', { hasText: caption }).click()
 const toTab = (page, tab) => page.locator(`.tab-bar__item[data-tab="${tab}"]`).click()
-const rowsOn = (page, route, selector) => page.locator(`.page[data-route="${route}"] ${selector}`)
-const allDrawn = (locator, n) => () => locator.nth(n - 1).waitFor({ state: 'attached', timeout: 120_000 })
+const onScreen = (route, selector) => `.page[data-route="${route}"] ${selector}`
+/** Waits for `n` elements matching `selector`, counted in the page now and then (a locator's
+ * own polling would weigh on the main thread it measures). */
+const allDrawn = (page, selector, n) => () =>
+  page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length >= count, [selector, n], {
+    polling: 500,
+    timeout: 120_000,
+  })
 const answerWith = (page, path, data) =>
   page.route(`**/store${path}*`, (r) => r.fulfill({ json: envelope(data) }))
 
@@ -167,6 +186,7 @@ const answerWith = (page, path, data) =>
 async function lists(browser, origin, n) {
   const out = {}
   const measure = async (name, run) => {
+    if (process.env.BENCH_LIST_ONLY && !name.includes(process.env.BENCH_LIST_ONLY)) return
     const { context, page } = await signIn(browser, origin)
     try {
       out[name] = await run(page)
@@ -174,7 +194,7 @@ async function lists(browser, origin, n) {
       await context.close()
     }
   }
-  const records = (page) => rowsOn(page, 'pages/remark/record', '.records__card')
+  const records = onScreen('pages/remark/record', '.records__card')
   const firstPunches = edited((data) => ({ ...data, list: list(n, punch) }))
 
   await measure('punch records arrive', async (page) => {
@@ -183,7 +203,7 @@ async function lists(browser, origin, n) {
       path: '/chk/newgetcheckList',
       data: firstPunches,
       open: () => tile(page, '考勤全览'),
-      drawn: allDrawn(records(page), n),
+      drawn: allDrawn(page, records, n),
     })
   })
 
@@ -194,19 +214,13 @@ async function lists(browser, origin, n) {
     )
     await toTab(page, 'workbench')
     await tile(page, '考勤全览')
-    await allDrawn(records(page), n)()
-    const area = rowsOn(page, 'pages/remark/record', '.records__list')
+    await allDrawn(page, records, n)()
+    const area = page.locator(onScreen('pages/remark/record', '.records__list'))
     return whenAnswered(browser, page, {
       path: '/chk/getcheckList',
       data: given(list(n, (k) => punch(n + k))),
       open: () => area.evaluate((el) => (el.scrollTop = el.scrollHeight)),
-      drawn: async () => {
-        // the list may grow as it is scrolled: keep at its end until the added page is drawn
-        while ((await records(page).count()) < 2 * n) {
-          await area.evaluate((el) => (el.scrollTop = el.scrollHeight))
-          await page.waitForTimeout(200)
-        }
-      },
+      drawn: allDrawn(page, records, 2 * n),
     })
   })
 
@@ -216,7 +230,7 @@ async function lists(browser, origin, n) {
       path: '/chk/allStatistics',
       data: edited((data) => ({ ...data, person: list(n, reportRow) })),
       open: () => tile(page, '考勤报表'),
-      drawn: allDrawn(rowsOn(page, 'pages/remark/allRecord', '.report__row'), n),
+      drawn: allDrawn(page, onScreen('pages/remark/allRecord', '.report__row'), n),
     })
   })
 
@@ -231,7 +245,7 @@ async function lists(browser, origin, n) {
         path: mine,
         data: given(list(n, request)),
         open: () => tile(page, '补卡审批'),
-        drawn: allDrawn(rowsOn(page, 'pages/homePage/examine', '.approval-card'), n),
+        drawn: allDrawn(page, onScreen('pages/homePage/examine', '.approval-card'), n),
       })
     })
 
@@ -242,7 +256,7 @@ async function lists(browser, origin, n) {
       path: '/tree/trees',
       data: given(tree(n)),
       open: () => toTab(page, 'adbook'),
-      drawn: allDrawn(page.locator('.tab-host__content .tree__row'), n + departments),
+      drawn: allDrawn(page, '.tab-host__content .tree__row', n + departments),
     })
   })
 
@@ -252,7 +266,7 @@ async function lists(browser, origin, n) {
       path: '/tree/treesInfo',
       data: given(treesInfo(n)),
       open: () => tile(page, '组织管理'),
-      drawn: allDrawn(rowsOn(page, 'pages/adbook/orgSetting', '.org-setting__row'), n + departments),
+      drawn: allDrawn(page, onScreen('pages/adbook/orgSetting', '.org-setting__row'), n + departments),
     })
   })
   return out

@@ -10,7 +10,7 @@ export const FIRST_ROWS = 40
  */
 export const GROUP_ROWS = 50
 const MIN_STEP = 10
-const MAX_STEP = 1000
+const MAX_STEP = 500
 /** The main-thread time one step of drawing aims at, in ms (a slow phone adapts its steps). */
 const STEP_BUDGET = 20
 /** The pause between steps, long enough for the browser to draw and answer the user. */
@@ -61,10 +61,13 @@ export function useGrowingList<T>(source: () => readonly T[]) {
     pending = null
     if (!alive || complete.value) return
     const started = performance.now()
+    const added = Math.min(step, source().length - count.value)
     count.value += step
     await nextTick()
     const took = Math.max(performance.now() - started, 1)
-    step = Math.min(MAX_STEP, Math.max(MIN_STEP, Math.round(Math.min(step * 2, (step * STEP_BUDGET) / took))))
+    // sized by the rows this step drew: the last step of a list may draw only a few
+    const next = Math.min(2 * added, (added * STEP_BUDGET) / took)
+    step = Math.min(MAX_STEP, Math.max(MIN_STEP, Math.round(next)))
     schedule()
   }
 

@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium.mjs'
 import { loadOnce, serve, SIGN_IN_DRAWN } from './firstScreen.mjs'
 import { CATEGORIES, lighthouseScores } from './lighthouse.mjs'
+import { listLongTasks } from './listBench.mjs'
 import { MEMBER, startStandIn, WHERE } from './standin.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -247,6 +248,8 @@ try {
     const vs100 = 'the same scroll, 100 days'
     compare('punch records, 1,000 days: mean frame', thousand.mean, hundred.mean, ms, vs100)
     compare('punch records, 1,000 days: p95 frame', thousand.p95, hundred.p95, ms, vs100)
+    for (const r of await listLongTasks(browser, standIn.origin))
+      compare(r.figure, r.measured, r.baseline, ms, 'the same list, 100 entries (one run)')
   } finally {
     standIn.stop()
   }

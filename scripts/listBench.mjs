@@ -84,7 +84,6 @@ async function signIn(browser, origin) {
     geolocation: WHERE,
   })
   const page = await context.newPage()
-  page.on('console', (m) => process.env.BENCH_LIST_DEBUG && m.text().startsWith('step') && console.log(m.text()))
   await page.goto(`${origin}/`)
   await page.getByPlaceholder('请输入手机号码').fill(ADMIN.phone)
   await page.getByPlaceholder('请输入密码').fill(ADMIN.password)

@@ -144,20 +144,23 @@ async function whenAnswered(browser, page, { path, data, open, drawn }) {
     },
     { times: 1 },
   )
-  let trace = []
   try {
     await open()
     await arriving
+    let failed
     try {
       await drawn()
       await page.waitForTimeout(1500)
-    } finally {
-      trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+    } catch (e) {
+      failed = e
     }
+    // stopped whatever happened, so that the next measure can trace
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+    if (failed) throw failed
+    return longestOf(trace)
   } finally {
     await cdp.detach()
   }
-  return longestOf(trace)
 }
 
 const envelope = (data) => ({ state: 20, message: '', data })

@@ -67,15 +67,16 @@ describe('useGrowingList', () => {
 })
 
 describe('keepDrawn', () => {
-  const a = { atdate: '2026-11-01', ontime: '8:55', oftime: null }
-  const b = { atdate: '2026-11-02', ontime: '8:50', oftime: '18:00' }
+  type Day = Record<string, string | number | null>
+  const a: Day = { atdate: '2026-11-01', ontime: '8:55', oftime: null }
+  const b: Day = { atdate: '2026-11-02', ontime: '8:50', oftime: '18:00' }
   it.each([
     ['equal rows are the drawn ones', [{ ...a }, { ...b }], [true, true]],
     ['a changed field stops the reuse there', [{ ...a }, { ...b, oftime: null }], [true, false]],
     ['a row after a changed one is not reused', [{ ...a, ontime: null }, { ...b }], [false, false]],
     ['an extra field is a change', [{ ...a, extra: 1 }, { ...b }], [false, false]],
     ['rows past the drawn ones are new', [{ ...a }, { ...b }, { ...b }], [true, true, false]],
-  ])('%s', (_, next, reused) => {
+  ] as Array<[string, Day[], boolean[]]>)('%s', (_, next, reused) => {
     const before = [a, b]
     const kept = keepDrawn(before, next)
     expect(kept).toEqual(next)

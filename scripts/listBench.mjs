@@ -4,7 +4,7 @@
 // `node scripts/listBench.mjs` runs it alone against a build in dist/ (BENCH_LIST_PORT, 8818).
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium.mjs'
-import { startStandIn, WHERE } from './standin.mjs'
+import { signIn, startStandIn } from './standin.mjs'
 
 const ADMIN = { phone: '13800000001', password: '123456' }
 const SLOWDOWN = 4
@@ -74,23 +74,6 @@ const treesInfo = (n) => {
     persons: Array.from({ length: n }, (_, k) => member(k, 10_000 + Math.floor(k / 50))),
     deptno2name: Object.fromEntries(Array.from({ length: depts }, (_, d) => [10_000 + d, `部门${d + 1}`])),
   }
-}
-
-/** A context signed in as the administrator, at the tab host. */
-async function signIn(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    permissions: ['geolocation'],
-    geolocation: WHERE,
-  })
-  const page = await context.newPage()
-  await page.goto(`${origin}/`)
-  await page.getByPlaceholder('请输入手机号码').fill(ADMIN.phone)
-  await page.getByPlaceholder('请输入密码').fill(ADMIN.password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('.page[data-route="pages/index/myIndex"]').waitFor()
-  await page.waitForLoadState('networkidle')
-  return { context, page }
 }
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel']
@@ -190,7 +173,7 @@ async function lists(browser, origin, n) {
   const out = {}
   const measure = async (name, run) => {
     if (process.env.BENCH_LIST_ONLY && !name.includes(process.env.BENCH_LIST_ONLY)) return
-    const { context, page } = await signIn(browser, origin)
+    const { context, page } = await signIn(browser, origin, ADMIN)
     try {
       out[name] = await run(page)
     } finally {

@@ -195,4 +195,6 @@ export interface DemoAccount {
 /** The live state behind the routes; a reset swaps in a fresh seed. */
 export interface Db {
   state: State
+  /** The origin of every absolute address handed out (the configured one, never a request's Host). */
+  origin: string
 }

@@ -78,7 +78,7 @@ export function organRoutes(db: Db): Hono {
     if (password === '') {
       if (!asFlag(form.isLogined)) return refuse(c, '密码不能为空')
       if (!user) return refuse(c, '账号不存在')
-    } else if (!user || !verifyPassword(password, user.passwordHash)) {
+    } else if (!(await verifyPassword(password, user?.passwordHash)) || !user) {
       return refuse(c, '账号或密码错误')
     }
     return ok(c, signInResult(db.state, user))
@@ -113,11 +113,14 @@ export function organRoutes(db: Db): Hono {
     if (!codeMatches(db.state, phone, code)) return refuse(c, '验证码错误')
     if (findUserByPhone(db.state, phone)) return refuse(c, '该手机号已注册')
     consumeCode(db.state, phone)
+    const passwordHash = await hashPassword(password)
+    // another registration of the number may have finished while this one hashed
+    if (findUserByPhone(db.state, phone)) return refuse(c, '该手机号已注册')
     const user: UserRecord = {
       id: newId(db.state),
       username,
       phone,
-      passwordHash: hashPassword(password),
+      passwordHash,
       email: '',
       uid: '',
       avatar: '',
@@ -144,7 +147,7 @@ export function organRoutes(db: Db): Hono {
     if (password === '') return refuse(c, '密码不能为空')
     if (!codeMatches(db.state, phone, code)) return refuse(c, '验证码错误')
     consumeCode(db.state, phone)
-    user.passwordHash = hashPassword(password)
+    user.passwordHash = await hashPassword(password)
     return ok(c, null, '修改密码成功')
   })
 

@@ -174,11 +174,10 @@ export function rulesRoutes(db: Db): Hono {
     if (!readMonth(month)) return refuse(c, '月份格式错误')
     const downCode = reportCode(db.state)
     db.state.reports.set(downCode, { comno: org.id, month, cname: org.cname })
-    const origin = new URL(c.req.url).origin
     return ok(c, {
       person: monthRows(db.state, org.id, month),
       downCode,
-      downUrl: `${origin}/host/report/${downCode}.xlsx`,
+      downUrl: `${db.origin}/host/report/${downCode}.xlsx`,
     })
   })
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -119,6 +119,11 @@ writeFileSync(
   `<!doctype html><html><head><style>${INLINE_STYLE}</style><script type="module" src="/assets/a.js"></script></head></html>`,
 )
 writeFileSync(join(dist, 'app.js'), 'console.log(1)')
+mkdirSync(join(dist, 'assets'))
+writeFileSync(
+  join(dist, 'assets', 'kit.css'),
+  '@font-face{font-family:k;src:url(data:font/woff2;base64,AA) format("woff2"),url(//fonts.example.com/k.woff)}',
+)
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
 /** The directives of a policy by name. */
@@ -161,6 +166,8 @@ describe('the static host and the page', () => {
         'style-src': ["'self'", ...inlineStyleHashes(`<style>${INLINE_STYLE}</style>`)],
       })
       expect(csp['connect-src']).toEqual(expect.arrayContaining(["'self'", ORIGIN, ALIAS]))
+      // the fallback of a font the build's stylesheets name, on the page's own scheme
+      expect(csp['font-src']).toEqual(["'self'", 'data:', 'fonts.example.com'])
     }
     const script = await app.request(`${ORIGIN}/app.js`)
     expect(script.headers.get('x-content-type-options')).toBe('nosniff')

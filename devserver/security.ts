@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Context, MiddlewareHandler } from 'hono'
 import { REFUSED } from './http.ts'
@@ -77,11 +77,28 @@ export function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map((m) => sha256(m[1]!))
 }
 
+/**
+ * The hosts of the fonts a stylesheet names by address: the kit's icon font carries a fallback on a
+ * CDN behind its inline copy.
+ */
+export function fontHosts(css: string): string[] {
+  const faces = css.match(/@font-face\s*\{[^}]*\}/gi) ?? []
+  return faces.flatMap((face) =>
+    [...face.matchAll(/url\(\s*['"]?((?:https?:)?\/\/[^)'"\s]+)/gi)]
+      // a scheme-relative address keeps the page's scheme: its source is the bare host
+      .map((m) =>
+        m[1]!.startsWith('//') ? sourceOf(`https:${m[1]}`)?.slice('https://'.length) : sourceOf(m[1]),
+      )
+      .filter((source): source is string => source !== undefined),
+  )
+}
+
 /** The policy the built app runs under. */
 export function contentSecurityPolicy(
   origins: readonly string[],
   hosts: PageHosts,
   styleHashes: readonly string[],
+  fonts: readonly string[] = [],
 ): string {
   const own = origins.map((o) => new URL(o).origin)
   const list = (...sources: Array<string | undefined>) => [
@@ -98,7 +115,7 @@ export function contentSecurityPolicy(
     ['script-src', ["'self'"]],
     ['style-src', list(...styleHashes)],
     ['img-src', list(...own, 'data:', 'blob:', files, tiles)],
-    ['font-src', ["'self'", 'data:']],
+    ['font-src', list('data:', ...fonts)],
     ['connect-src', list(...own, rest, files, geocoder)],
     // the spreadsheet reader parses in a worker made from a blob
     ['worker-src', ["'self'", 'blob:']],
@@ -120,6 +137,15 @@ export function pageHeaders(
   hosts: PageHosts,
 ): MiddlewareHandler {
   let known: { html: string; policy: string } | undefined
+  const builtFonts = () => {
+    const assets = distDir ? join(distDir, 'assets') : ''
+    try {
+      const sheets = readdirSync(assets).filter((f) => f.endsWith('.css'))
+      return [...new Set(sheets.flatMap((f) => fontHosts(readFileSync(join(assets, f), 'utf8'))))]
+    } catch {
+      return []
+    }
+  }
   const policy = () => {
     let html = ''
     try {
@@ -127,8 +153,9 @@ export function pageHeaders(
     } catch {
       // no page built: the policy still goes out, with no inline style allowed
     }
-    if (known?.html !== html)
-      known = { html, policy: contentSecurityPolicy(origins, hosts, inlineStyleHashes(html)) }
+    if (known?.html !== html) {
+      known = { html, policy: contentSecurityPolicy(origins, hosts, inlineStyleHashes(html), builtFonts()) }
+    }
     return known.policy
   }
   return async (c, next) => {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { asId, asText, field, formdata, ok, readFields, refuse } from '../http.ts'
+import { TEXT_MAX, asId, asText, field, formdata, ok, readFields, refuse, tooLong } from '../http.ts'
 import { dayText, findUser, newId } from '../records.ts'
 import { MAKE_UP_KINDS } from '../types.ts'
 import type { Db, MakeUpRequest, State, UserRecord } from '../types.ts'
@@ -72,6 +72,8 @@ export function makeupRoutes(db: Db): Hono {
     const reason = asText(form.atremark) ?? ''
     if (reason.trim() === '') return refuse(c, '请选择补卡原因')
     const detail = asText(form.atremark01) ?? ''
+    if (tooLong(reason, TEXT_MAX) || tooLong(detail, TEXT_MAX))
+      return refuse(c, `补卡原因不能超过${TEXT_MAX}个字`)
     const chain = approvers(db.state, user, form.lids)
     if (!chain) return refuse(c, '审批流程错误')
     if (chain.length === 0) return refuse(c, '未设置审批人，请联系管理员')

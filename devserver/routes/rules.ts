@@ -11,6 +11,8 @@ import {
   ok,
   readFields,
   refuse,
+  tooLong,
+  NAME_MAX,
   type JsonRecord,
 } from '../http.ts'
 import { findOrg, findUser, firstname, newId } from '../records.ts'
@@ -136,6 +138,9 @@ export function rulesRoutes(db: Db): Hono {
     }
     const added = readNewPoints(form.newList)
     if (!added) return refuse(c, '考勤地址格式错误')
+    if (added.some((p) => tooLong(p.address, NAME_MAX))) return refuse(c, `考勤地址不能超过${NAME_MAX}个字`)
+    const gname = asText(form.gname)?.trim() || DEFAULT_GROUP_NAME
+    if (tooLong(gname, NAME_MAX)) return refuse(c, `考勤组名称不能超过${NAME_MAX}个字`)
     const removed = new Set(list(form.addmove).map(asId))
     const approvers: ApproverEntry[] = []
     for (const entry of list(form.lidsInfo)) {
@@ -151,7 +156,7 @@ export function rulesRoutes(db: Db): Hono {
     if (locInfo.length === 0) return refuse(c, '考勤地址不能为空')
 
     Object.assign(group, {
-      gname: asText(form.gname)?.trim() || DEFAULT_GROUP_NAME,
+      gname,
       ontime: form.ontime,
       oftime: form.oftime,
       ontime02: period02[0],

@@ -157,6 +157,8 @@ export interface ReportRequest {
   /** "YYYY-MM". */
   month: string
   cname: string
+  /** Epoch ms when it was asked for. */
+  at: number
 }
 
 /** A picture uploaded to the server, served from the static host. */

@@ -82,6 +82,18 @@ function readNewPoints(value: unknown): Array<Omit<PunchLocation, 'id'>> | undef
   return points
 }
 
+/** A report's file is kept for an hour, and only the newest hundred are kept. */
+export const REPORT_LIFETIME_MS = 3_600_000
+export const MAX_REPORTS = 100
+
+/** Drops the reports past their hour and, oldest first, any past the newest `MAX_REPORTS - room`. */
+function pruneReports(state: State, now: number, room = 0): void {
+  for (const [code, report] of state.reports) {
+    if (state.reports.size + room <= MAX_REPORTS && now - report.at <= REPORT_LIFETIME_MS) break
+    state.reports.delete(code)
+  }
+}
+
 function reportCode(state: State): string {
   for (;;) {
     const code = randomBytes(9).toString('base64url')
@@ -90,6 +102,7 @@ function reportCode(state: State): string {
 }
 
 async function spreadsheet(c: Context, db: Db, code: string): Promise<Response> {
+  pruneReports(db.state, Date.now())
   const report = db.state.reports.get(code)
   if (!report) return c.text('Not Found', 404)
   const body = await reportWorkbook(
@@ -178,7 +191,8 @@ export function rulesRoutes(db: Db): Hono {
     if (!org) return refuse(c, '组织不存在')
     if (!readMonth(month)) return refuse(c, '月份格式错误')
     const downCode = reportCode(db.state)
-    db.state.reports.set(downCode, { comno: org.id, month, cname: org.cname })
+    pruneReports(db.state, Date.now(), 1)
+    db.state.reports.set(downCode, { comno: org.id, month, cname: org.cname, at: Date.now() })
     return ok(c, {
       person: monthRows(db.state, org.id, month),
       downCode,

@@ -44,8 +44,9 @@ const app = createApp({ distDir, testApi, origins, pageHosts })
 onCodeReceived((phone, code) => console.log(`verification code for ${phone}: ${code}`))
 
 const server = serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
-  const origin = publicOrigin || `http://${HOST}:${info.port}`
+  const origin = `http://${HOST}:${info.port}`
   console.log(`Talvoro stand-in server on ${origin}`)
+  if (publicOrigin) console.log(`  reached as ${publicOrigin}: its addresses point there`)
   console.log(`  REST ${origin}/store   static host ${origin}/host   geocoder ${origin}/geo`)
   if (testApi) console.log(`  test API ${origin}/__test`)
   console.log(`Demo organisation 演示科技有限公司, invitation code ${DEMO_ORG_CODE}. Accounts:`)

@@ -41,15 +41,13 @@ async function groupUpdate(app: App, extra: object) {
   return form({ ...group, uid: ADMIN, lidsInfo: [{ id: ADMIN }], addmove: [], newList: [], ...extra })
 }
 
-async function pendingRequest(app: App): Promise<number> {
-  const filed = await send<{ id: number }>(
+const fileRequest = (app: App, extra: object = {}) =>
+  send<{ id: number }>(
     app,
     'POST',
     '/chk/addRemark',
-    form({ attype: 1, atdate: '2026-03-02', atremark: '外出办事', id: MEMBER, lids: [MEMBER] }),
+    form({ attype: 1, atdate: '2026-03-02', atremark: '外出办事', id: MEMBER, lids: [MEMBER], ...extra }),
   )
-  return filed.data.id
-}
 
 type Case = [string, number, (app: App, text: string) => Promise<ResponseEnvelope>]
 
@@ -123,41 +121,18 @@ const cases: Case[] = [
         await groupUpdate(app, { newList: [{ address: t, longitude: 121.5, latitude: 31.2 }] }),
       ),
   ],
-  [
-    'a make-up reason',
-    TEXT_MAX,
-    (app, t) =>
-      send(
-        app,
-        'POST',
-        '/chk/addRemark',
-        form({ attype: 1, atdate: '2026-03-02', atremark: t, id: MEMBER, lids: [MEMBER] }),
-      ),
-  ],
+  ['a make-up reason', TEXT_MAX, (app, t) => fileRequest(app, { atremark: t })],
   [
     'the own words of a make-up reason',
     TEXT_MAX,
-    (app, t) =>
-      send(
-        app,
-        'POST',
-        '/chk/addRemark',
-        form({
-          attype: 1,
-          atdate: '2026-03-02',
-          atremark: '其他',
-          atremark01: t,
-          id: MEMBER,
-          lids: [MEMBER],
-        }),
-      ),
+    (app, t) => fileRequest(app, { atremark: '其他', atremark01: t }),
   ],
   [
     "a rejection's opinion",
     TEXT_MAX,
     async (app, t) =>
       send(app, 'PUT', '/examine/reject', {
-        id: String(await pendingRequest(app)),
+        id: String((await fileRequest(app)).data.id),
         uid: String(ADMIN),
         atbacktxt: t,
       }),

@@ -44,8 +44,8 @@ export function createApp(options: AppOptions = {}): Hono {
   const db: Db = { state: seed(), origin: new URL(origins[0]!).origin }
   const app = new Hono()
 
-  app.use('*', originGuard(origins))
   app.use('*', pageHeaders(options.distDir, origins, options.pageHosts ?? {}))
+  app.use('*', originGuard(origins))
   // only the REST server and the test API take writes; files, the geocoder and the app are read
   app.use('*', async (c, next) =>
     isRestPath(c.req.path) || c.req.path.startsWith('/__test/') ? next() : readOnly(c, next),

@@ -47,6 +47,7 @@ describe('the hosts it answers as', () => {
       const app = createApp({ origins: ORIGINS })
       const rest = await app.request(`${base}/store/organ/findOrgByCode?twoCode=356712`)
       expect(rest.status).toBe(421)
+      expect(rest.headers.get('x-content-type-options')).toBe('nosniff')
       expect(await rest.json()).toMatchObject({ state: 40, message: expect.stringMatching(/\S/) })
       expect((await app.request(`${base}/host/kaoqin/logo01.jpg`)).status).toBe(421)
       expect((await upload(app, base)).status).toBe(421)

@@ -8,6 +8,7 @@ import { settings } from '@/app/settings'
 import { answer, held, ok, refuseConnection, refused, sent, server } from '../../../test/support/server'
 import { errorText, member, openApp, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
+import { swipe } from '../../../test/support/gestures'
 
 const founder = member('王芳', { id: 21, phone: '13912345678', comno: 0, checkno: 0 })
 const HERE = { latitude: 31.22097, longitude: 121.544 }
@@ -343,10 +344,7 @@ describe('create-or-join screen', () => {
     [-150, 0, false],
   ])('a swipe of %i px right (%i px down) over the join section goes back: %s', async (dx, dy, back) => {
     const { app, view } = await createScreen({ below: true })
-    const section = view().find('.org-reg__section')
-    await section.trigger('touchstart', { touches: [{ clientX: 20, clientY: 100 }] })
-    await section.trigger('touchend', { changedTouches: [{ clientX: 20 + dx, clientY: 100 + dy }] })
-    await settle()
+    await swipe(view().find('.org-reg__section'), { from: { x: 20, y: 100 }, dx, dy })
     expect(app.topRoute()).toBe(back ? 'pages/loginPage/loginPage' : 'pages/loginPage/reginPageNext')
   })
 

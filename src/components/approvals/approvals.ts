@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { hasOrg } from '@/app/access'
-import { usePage } from '@/app/navigation'
+import { useLiveWork } from '@/app/liveWork'
 import { readRecords } from '@/app/attendance'
 import { readAnswer, serverRequest } from '@/app/request'
 import { useAppStore } from '@/app/store'
@@ -49,7 +49,7 @@ const calls = {
  */
 export function useApprovalList<T extends object>(kind: ListKind) {
   const store = useAppStore()
-  const page = usePage()
+  const live = useLiveWork()
   const userInfo = { ...store.userInfo }
   const isLogined = store.isLogined
   const unremarkList = shallowRef<T[]>([])
@@ -58,8 +58,9 @@ export function useApprovalList<T extends object>(kind: ListKind) {
   async function load() {
     if (!isLogined || !hasOrg(userInfo)) return
     const { path, height } = calls[kind]
+    const ticket = live.begin()
     const outcome = await serverRequest<unknown>({ method: 'GET', path, fields: { id: userInfo.id } })
-    if (!page.isOpen()) return
+    if (!ticket.holds()) return
     const answer = readAnswer(outcome, LIST_FAILED)
     if (answer.kind !== 'success') return dialog.showError(answer.text)
     const list = readRecords<T>(answer.data)

@@ -134,6 +134,17 @@ describe('sign-out', () => {
     expect(stack.map((p) => p.route)).toEqual(['pages/loginPage/loginPage'])
   })
 
+  it('deletes every saved file, also one whose "fileList" entry was deleted, and when "fileList" cannot be read', async () => {
+    const { fake, report, qr } = phoneWithFiles()
+    const orphan = fake.addSavedFile()
+    const { app, tap } = await myTab(member('李娜'), org(), fake)
+    fake.script.failReads = new Set(['fileList'])
+    await tap('退出登录')
+    expect(await app.fake.platform.files.savedFiles()).toEqual({ ok: true, value: [] })
+    expect([report, qr, orphan].every((path) => app.fake.calls.removed.includes(path))).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+  })
+
   it('relaunches even when another tab is chosen during the toast, and only once for a double tap', async () => {
     const { app, tap, chooseTab } = await myTab()
     await tap('退出登录')

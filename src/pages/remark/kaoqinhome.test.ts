@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
 import type { UserInfo } from '@/app/records'
 import Kaoqin from '@/pages/remark/kaoqinhome.vue'
-import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { answer, held, ok, refused, refuseConnection, sent } from '../../../test/support/server'
+import { chooseTabOf, member, openApp, org, settle, type AppHarness } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 
 /** The seeded point, and the phone beside it. */
@@ -362,6 +362,33 @@ describe('check-in tab: points whose degrees come as text', () => {
       { title: '考勤定位失败', content: '打卡位置不得超过公司范围一百米，请重新定位！' },
     ])
     expect(punches()).toEqual([])
+  })
+})
+
+describe('check-in tab: answers that arrive after the tab was left', () => {
+  const leave = (app: AppHarness) => chooseTabOf(app, '我的')
+
+  it("a load stores nothing under the user's today key", async () => {
+    const info = held(ok({ group: GROUP, locInfo: [POINT], row: { atdate: TODAY, ontime: '8:01' } }))
+    const { app, fake, loads } = await openCheckIn({ info: info.reply })
+    expect(loads()).toHaveLength(1)
+    await leave(app)
+    info.release()
+    await settle()
+    expect(fake.storage.has('7dateinfoToday')).toBe(false)
+  })
+
+  it("a punch's answer stores nothing and shows nothing", async () => {
+    const { app, fake, button, punches } = await openCheckIn()
+    const punch = held(ok({ atdate: TODAY, ontime: '8:05' }))
+    answer('post', '/chk/newcheck/:id', punch.reply)
+    await button('ontime').trigger('click')
+    await vi.waitFor(() => expect(punches()).toHaveLength(1), { timeout: 5000 })
+    await leave(app)
+    punch.release()
+    await settle()
+    expect(fake.storage.has('7dateinfoToday')).toBe(false)
+    expect(fake.calls.alerts).toEqual([])
   })
 })
 

@@ -14,3 +14,4 @@ export function usePlatform(): Platform {
 
 export * from './types'
 export { loadChunk, loadOnce } from './chunks'
+export { loadLeaflet } from './leaflet'

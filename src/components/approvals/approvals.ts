@@ -3,6 +3,7 @@ import { hasOrg } from '@/app/access'
 import { usePage } from '@/app/navigation'
 import { readRecords } from '@/app/attendance'
 import { readAnswer, serverRequest } from '@/app/request'
+import { serverRequestOnce } from '@/app/earlyCalls'
 import { useAppStore } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
 
@@ -58,7 +59,9 @@ export function useApprovalList<T extends object>(kind: ListKind) {
   async function load() {
     if (!isLogined || !hasOrg(userInfo)) return
     const { path, height } = calls[kind]
-    const outcome = await serverRequest<unknown>({ method: 'GET', path, fields: { id: userInfo.id } })
+    // the home tab's list may have left with the tap that opened the tab
+    const call = { method: 'GET', path, fields: { id: userInfo.id } } as const
+    const outcome = await (kind === 'pending' ? serverRequestOnce : serverRequest)<unknown>(call)
     if (!page.isOpen()) return
     const answer = readAnswer(outcome, LIST_FAILED)
     if (answer.kind !== 'success') return dialog.showError(answer.text)

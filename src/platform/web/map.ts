@@ -6,7 +6,6 @@ import { loadLeaflet } from '../leaflet'
 
 type Leaflet = typeof import('leaflet')
 
-
 /** Where the picker opens when neither a start nor the phone's position is known. */
 const FALLBACK_CENTRE = { latitude: 39.9087, longitude: 116.3975 }
 const MARKER_ICON = `${import.meta.env.BASE_URL}static/location.png`

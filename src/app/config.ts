@@ -182,12 +182,9 @@ export function startTab(name: TabName, subject: CallSubject): void {
   else dropEarly()
 }
 
-/** Fetches the code of `names` when the phone is idle; returns the cancel for a screen that closes. */
-export function fetchRoutesAhead(
-  names: readonly RouteName[],
-  also: ReadonlyArray<() => Promise<unknown>> = [],
-) {
-  return fetchAhead([...names.map((name) => (findRoute(name) as RouteConfig).load), ...also])
+/** Fetches, when the phone is idle and in this order, the code of routes (or other loads). */
+export function fetchRoutesAhead(ahead: ReadonlyArray<RouteName | (() => Promise<unknown>)>): () => void {
+  return fetchAhead(ahead.map((a) => (typeof a === 'function' ? a : (findRoute(a) as RouteConfig).load)))
 }
 
 export function findRoute(route: string): RouteConfig | undefined {

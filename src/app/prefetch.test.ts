@@ -28,8 +28,9 @@ describe('fetching ahead', () => {
     expect(loads[0]).not.toHaveBeenCalled()
     idle.forEach((run) => run())
     dispatchEvent(new Event('pointerdown'))
-    await Promise.resolve()
-    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1])
+    // one after another: the second waits for the first to end
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 0])
+    await vi.waitFor(() => expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]))
 
     const byInput = vi.fn(() => Promise.resolve())
     fetchAhead([byInput])
@@ -37,10 +38,19 @@ describe('fetching ahead', () => {
     expect(byInput).toHaveBeenCalledTimes(1)
   })
 
-  it('loads nothing once cancelled (the screen closed first)', () => {
+  it('loads nothing more once cancelled (the screen closed)', async () => {
     const load = vi.fn(() => Promise.resolve())
     fetchAhead([load])()
     dispatchEvent(new Event('pointerdown'))
     expect(load).not.toHaveBeenCalled()
+
+    let finish = () => {}
+    const first = vi.fn(() => new Promise<void>((ok) => (finish = ok)))
+    const cancel = fetchAhead([first, load])
+    dispatchEvent(new Event('pointerdown'))
+    cancel()
+    finish()
+    await new Promise((ok) => setTimeout(ok, 0))
+    expect([first.mock.calls.length, load.mock.calls.length]).toEqual([1, 0])
   })
 })

@@ -22,7 +22,7 @@ const INPUTS = ['pointerdown', 'keydown'] as const
  * Runs `work` once the page has loaded and the main thread is idle, or at the first input,
  * whichever comes first. Returns a cancel for a screen that closes before it ran.
  */
-export function whenIdle(work: () => void): () => void {
+export function whenIdle(work: () => unknown): () => void {
   let done = false
   let idle: number | undefined
   const cancel = () => {
@@ -47,11 +47,21 @@ export function whenIdle(work: () => void): () => void {
   return cancel
 }
 
-/** Loads each module ahead when idle; a failed fetch is the real load's business, not ours. */
+/**
+ * Loads each module ahead when idle, one after another: on a slow line the connections stay free
+ * for the user's own calls. A failed fetch is the real load's business, not ours.
+ */
 export function fetchAhead(loads: ReadonlyArray<() => Promise<unknown>>): () => void {
   if (!mayFetchAhead()) return () => {}
-  return whenIdle(() => {
-    if (!mayFetchAhead()) return
-    for (const load of loads) load().catch(() => undefined)
+  let stopped = false
+  const cancel = whenIdle(async () => {
+    for (const load of loads) {
+      if (stopped || !mayFetchAhead()) return
+      await load().catch(() => undefined)
+    }
   })
+  return () => {
+    stopped = true
+    cancel()
+  }
 }

@@ -150,7 +150,8 @@ async function walk(browser, origin) {
       .locator('.page-error')
       .allTextContents()
       .catch(() => [])
-    throw new Error(`${e.message.split('\n')[0]}${dialog.length ? ` (dialog: ${dialog.join(' | ')})` : ''}`)
+    const shown = dialog.length ? ` (dialog: ${dialog.join(' | ')})` : ''
+    throw new Error(`${e.message.split('\n')[0]}${shown}`, { cause: e })
   } finally {
     await context.close()
   }

@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium.mjs'
 import { loadOnce, serve, SIGN_IN_DRAWN } from './firstScreen.mjs'
 import { CATEGORIES, lighthouseScores } from './lighthouse.mjs'
-import { MEMBER, startStandIn, WHERE } from './standin.mjs'
+import { MEMBER, memberContext, startStandIn } from './standin.mjs'
 import { CHEAP_PHONE, cheapPhoneRoads, cheapPhoneRows } from './benchRoads.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -78,11 +78,7 @@ async function pageTimes(browser, url) {
 
 /** A context signed in as the demo member, at the tab host, with the JS and CSS it fetched. */
 async function signedIn(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    permissions: ['geolocation'],
-    geolocation: WHERE,
-  })
+  const context = await memberContext(browser)
   const page = await context.newPage()
   const fetched = new Map()
   page.on('response', async (res) => {
@@ -269,7 +265,8 @@ try {
   benchServer.close()
 }
 
-const lighthouse = await lighthouseScores({ port: PORT + 1, runs: LH_RUNS })
+const LH_PORT = Number(process.env.BENCH_LH_PORT ?? PORT + 1)
+const lighthouse = await lighthouseScores({ port: LH_PORT, runs: LH_RUNS })
 for (const r of lighthouse) {
   for (const c of CATEGORIES) compare(`Lighthouse ${r.screen}: ${c}`, r.scores[c], 95, String, 'the goal')
 }

@@ -7,7 +7,7 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium.mjs'
-import { MEMBER, startStandIn, WHERE } from './standin.mjs'
+import { MEMBER, memberContext, startStandIn } from './standin.mjs'
 
 /** The profile: CPU slowdown and the network of a cheap phone on Slow 4G. */
 export const CHEAP_PHONE = {
@@ -106,11 +106,7 @@ async function quiet(page, open) {
 
 /** One walk of every road from a cold start, in a fresh context: `{ signIn, punch, map, … , call }`. */
 async function walk(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    permissions: ['geolocation'],
-    geolocation: WHERE,
-  })
+  const context = await memberContext(browser)
   const page = await context.newPage()
   const open = inFlight(page)
   try {

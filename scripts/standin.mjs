@@ -45,3 +45,12 @@ export async function startStandIn(port, dist = 'dist') {
 /** The demo member the screens are measured as, and where they stand (their attendance point). */
 export const MEMBER = { phone: '13800000002', password: '123456' }
 export const WHERE = { latitude: 31.2231, longitude: 121.5397 }
+
+/** A fresh phone-sized context where the member stands, with the position granted. */
+export function memberContext(browser) {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    permissions: ['geolocation'],
+    geolocation: WHERE,
+  })
+}

@@ -175,8 +175,10 @@ export const tabComponents = Object.fromEntries(
   tabRoutes.map((r) => [r.tab, () => loadChunk(r.load as Loader)]),
 ) as Record<TabName, Loader>
 
-/** Sends the first call of the tab being opened, beside its chunk; a tab without one drops any. */
+/** Loads the tab being opened and sends its first call beside it; a tab without one drops any. */
 export function startTab(name: TabName, subject: CallSubject): void {
+  // the code is asked for first: a line that dies with the call still delivers the tab
+  tabComponents[name]().catch(() => undefined)
   const call = (tabRoutes as readonly RouteConfig[]).find((r) => r.tab === name)?.firstCall
   if (call) sendEarly(call(subject))
   else dropEarly()

@@ -1,24 +1,19 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AppIcon from './AppIcon.vue'
 import { glyphOf } from './iconGlyphs'
 
+const sources = import.meta.glob<string>('../**/*.vue', { query: '?raw', import: 'default', eager: true })
+
 /** Every icon name written in the screens: in `<AppIcon name>` and `:name`, the tiles and the folds. */
-function namesInSources(dir = join(import.meta.dirname, '..')): string[] {
+function namesInSources(): string[] {
   const names: string[] = []
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name)
-    if (entry.isDirectory()) names.push(...namesInSources(path))
-    else if (/\.vue$/.test(entry.name)) {
-      const text = readFileSync(path, 'utf8')
-      for (const m of text.matchAll(/<AppIcon[^>]*\sname="([^"]+)"/g)) names.push(m[1]!)
-      for (const m of text.matchAll(/\bicon: '([a-z-]+)', open:/g)) names.push(m[1]!)
-      for (const m of text.matchAll(/const FOLD_\w+ = '([a-z-]+)'/g)) names.push(m[1]!)
-      for (const m of text.matchAll(/<AppIcon[^>]*\s:name="([^"]+)"/g))
-        for (const quoted of m[1]!.matchAll(/'([a-z-]+)'/g)) names.push(quoted[1]!)
-    }
+  for (const text of Object.values(sources)) {
+    for (const m of text.matchAll(/<AppIcon[^>]*\sname="([^"]+)"/g)) names.push(m[1]!)
+    for (const m of text.matchAll(/<AppIcon[^>]*\s:name="([^"]+)"/g))
+      for (const quoted of m[1]!.matchAll(/'([a-z-]+)'/g)) names.push(quoted[1]!)
+    for (const m of text.matchAll(/\bicon: '([a-z-]+)', open:/g)) names.push(m[1]!)
+    for (const m of text.matchAll(/const FOLD_\w+ = '([a-z-]+)'/g)) names.push(m[1]!)
   }
   return names
 }

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { BrowserContext, Page, Request, Route } from '@playwright/test'
 import { DEMO, expect, expectRoute, lastCode, screen, signIn, test } from './support/fixtures'
 
@@ -288,7 +289,10 @@ const firstDept = (page: Page) => screen(page).locator('.org-setting__row').firs
 
 const memberEditor = child(
   'pages/adbook/orgSetting',
-  (page) => screen(page).locator('.org-setting__row', { hasText: DEMO.member.name }).click(),
+  async (page) => {
+    await screen(page).getByRole('tab', { name: '所有人员' }).click()
+    await screen(page).locator('[data-page="1"] .org-setting__row', { hasText: DEMO.member.name }).click()
+  },
   'pages/adbook/perInfo',
   orgSetting,
 )
@@ -834,6 +838,67 @@ test.describe('chaos walk', () => {
           }
         })
       }
+    })
+  }
+})
+
+/** The organisation creation form, opened from the address-book tab. */
+async function creationForm(page: Page) {
+  await SCREENS.find((s) => s.name === 'organisation creation')!.open(page)
+  await screen(page).getByText('创建', { exact: true }).click()
+}
+
+/** States the walk passes through on its way, beside the screens it opens. */
+const WAYPOINTS: Pick<ScreenCase, 'name' | 'user' | 'open' | 'setUp'>[] = [
+  { name: 'organisation creation: the form', user: DEMO.loner, open: creationForm },
+  {
+    name: 'organisation creation: the industry list',
+    user: DEMO.loner,
+    open: async (page) => {
+      await creationForm(page)
+      await screen(page).getByPlaceholder('请选择公司行业').click()
+      await expectRoute(page, 'components/indclass/indclass')
+    },
+  },
+  {
+    name: 'monthly report: the tip',
+    user: DEMO.admin,
+    setUp: (page) => openTab(page, '工作台'),
+    open: async (page) => {
+      await tile('考勤报表', 'pages/remark/allRecord')(page)
+      await expect(screen(page).locator('.report__tip-ok')).toBeVisible()
+    },
+  },
+]
+
+// The same screens for a screen reader: WCAG 2.1 A and AA, landmarks, and the heading order.
+test.describe('every screen of the walk, read by axe', () => {
+  for (const s of [...SCREENS, ...WAYPOINTS]) {
+    test(s.name, async ({ page }) => {
+      test.setTimeout(60_000)
+      if (s.user) {
+        await signIn(page, s.user)
+        await expectRoute(page, 'pages/index/myIndex')
+      } else {
+        await page.goto('/')
+      }
+      await s.setUp?.(page)
+      await s.open(page)
+      if (!WAYPOINTS.includes(s)) await closeDialogs(page)
+      // colours are read once the screen's fades have ended
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      )
+      const { violations } = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+        .analyze()
+      const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+      expect(found).toEqual([])
     })
   }
 })

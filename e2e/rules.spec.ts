@@ -107,4 +107,70 @@ test.describe('rules and report', () => {
     await expect(sheet).toHaveCount(0)
     await expectRoute(page, 'pages/remark/recordFiles')
   })
+
+  test('a report download that ends after a sign-out and a second sign-in is deleted and listed nowhere', async ({
+    page,
+  }) => {
+    // the page's timers are stopped while the download is held, so its time-out cannot end it
+    await page.clock.install()
+    await signIn(page, DEMO.admin)
+    await expectRoute(page, 'pages/index/myIndex')
+    await openTile(page, '考勤报表', 'pages/remark/allRecord')
+    const report = screen(page)
+    await report.locator('.report__tip').getByRole('button', { name: '确定' }).click()
+    await expect(report.getByRole('button', { name: '下载统计表' })).toBeEnabled()
+
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let delivered!: () => void
+    const done = new Promise<void>((resolve) => (delivered = resolve))
+    await page.route('**/host/report/**', async (route) => {
+      await held
+      await route.continue()
+      delivered()
+    })
+    const asked = page.waitForRequest((r) => r.url().includes('/host/report/'))
+    await report.getByRole('button', { name: '下载统计表' }).click()
+    await asked
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+
+    await report.getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, 'pages/index/myIndex')
+    await tabBar(page).getByRole('button', { name: '我的', exact: true }).click()
+    await host(page).getByRole('button', { name: '退出登录' }).click()
+    await page.clock.runFor(1000)
+    await expectRoute(page, 'pages/loginPage/loginPage')
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO.member.phone)
+    await page.getByPlaceholder('请输入密码').fill(DEMO.member.password)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expectRoute(page, 'pages/index/myIndex')
+
+    release()
+    await done
+    await page.clock.resume()
+    const savedFiles = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve, reject) => {
+            const open = indexedDB.open('talvoro-files')
+            open.onerror = () => reject(open.error)
+            open.onsuccess = () => {
+              const db = open.result
+              if (!db.objectStoreNames.contains('files')) return resolve(0)
+              const count = db.transaction('files').objectStore('files').count()
+              count.onsuccess = () => resolve(count.result)
+              count.onerror = () => reject(count.error)
+            }
+          }),
+      )
+    await expect.poll(savedFiles).toBe(0)
+
+    await openTile(page, '考勤报表', 'pages/remark/allRecord')
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await screen(page).getByRole('button', { name: '已下载' }).click()
+    await expectRoute(page, 'pages/remark/recordFiles')
+    await expect(screen(page).locator('.files__end')).toHaveText('没有更多了')
+    await expect(screen(page).locator('.files__name')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('fileList'))).toBeNull()
+  })
 })

@@ -1,5 +1,6 @@
 import { usePlatform } from '@/platform'
-import { navigateBack, redirectTo, reLaunch, usePage, type NavigationUrl } from './navigation'
+import { useLiveWork } from './liveWork'
+import { navigateBack, redirectTo, reLaunch, type NavigationUrl } from './navigation'
 
 export type Navigation = { back: true } | { redirect: NavigationUrl } | { relaunch: NavigationUrl }
 
@@ -27,16 +28,18 @@ export function successToast(text: string): void {
 }
 
 /**
- * A success toast for 1000 ms, then the navigation 1000 ms later. Going back or redirecting is
- * skipped when the screen has closed meanwhile (it would move another screen); a relaunch happens.
+ * A success toast for 1000 ms, then the navigation 1000 ms later. The navigation is skipped when
+ * the screen has closed or the user changed meanwhile: it would move, or relaunch over, a screen
+ * the user opened since.
  */
 export function useToastThenNavigate() {
-  const page = usePage()
+  const live = useLiveWork()
   return (text: string, navigation: Navigation): void => {
+    const ticket = live.begin()
     successToast(text)
     setTimeout(() => {
+      if (!ticket.holds()) return
       if ('relaunch' in navigation) void reLaunch(navigation.relaunch)
-      else if (!page.isOpen()) return
       else if ('redirect' in navigation) void redirectTo(navigation.redirect)
       else void navigateBack()
     }, TOAST_MS)

@@ -130,7 +130,7 @@ describe('toastThenNavigate', () => {
   it.each([
     ['does not go back', { back: true }, ['loginPage', 'reginPage']],
     ['does not redirect', { redirect: 'pages/loginPage/privacy' }, ['loginPage', 'reginPage']],
-    ['still relaunches', { relaunch: 'pages/loginPage/privacy' }, ['privacy']],
+    ['does not relaunch', { relaunch: 'pages/loginPage/privacy' }, ['loginPage', 'reginPage']],
   ] as const)('%s from a screen that has closed', async (_name, navigation, routes) => {
     await openApp('pages/loginPage/loginPage')
     await navigateTo('pages/loginPage/reginPage')
@@ -146,6 +146,22 @@ describe('toastThenNavigate', () => {
     }
     await settle()
     expect(stack.map((p) => p.route.split('/').pop())).toEqual(routes)
+  })
+
+  it('does not navigate once the user has signed out meanwhile', async () => {
+    const app = await openApp('pages/loginPage/loginPage', { user: { id: 7, phone: '13800000007' } })
+    await navigateTo('pages/loginPage/reginPage')
+    const go = inPage(topPage()!, useToastThenNavigate)
+    vi.useFakeTimers()
+    try {
+      go('成功', { relaunch: 'pages/loginPage/privacy' })
+      app.store.logout()
+      vi.advanceTimersByTime(1000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(stack.map((p) => p.route.split('/').pop())).toEqual(['loginPage', 'reginPage'])
   })
 })
 

@@ -10,8 +10,9 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
-import { loadChunk, usePlatform } from '@/platform'
+import { backStepTaken, loadChunk, usePlatform } from '@/platform'
 import { findRoute, type RouteUrl } from './config'
+import { historyBack, historyPush, historyRelaunch, historyReplace, mirrorStack } from './history'
 
 export type Query = Record<string, string>
 
@@ -38,8 +39,6 @@ export interface PageEntry {
 
 const SOURCE = 'app/navigation.ts'
 let nextId = 1
-/** Bumped on every relaunch: history entries of an older generation are stale. */
-let generation = 0
 
 export const stack = shallowReactive<PageEntry[]>([])
 
@@ -130,49 +129,30 @@ function close(entry: PageEntry): void {
   run(entry, 'unload')
 }
 
-// ---- browser history mirrors the stack, so the phone's back gesture goes back one page ----
-interface HistoryState {
-  talvoro: number
-  depth: number
-}
-let expectedPops = 0
-
+// ---- browser history mirrors the stack ----
 function hashOf(entry: PageEntry): string {
   const search = new URLSearchParams(entry.query).toString()
   return `#/${entry.route}${search ? `?${search}` : ''}`
 }
 
-function historyPush(entry: PageEntry): void {
-  history.pushState({ talvoro: generation, depth: stack.length } satisfies HistoryState, '', hashOf(entry))
+// Back steps the user took in the browser (the phone's back gesture) so far.
+let systemBacks = 0
+/** A test that turns true once the user has stepped back after this call. */
+function userStepsBackSince(): () => boolean {
+  const at = systemBacks
+  return () => systemBacks !== at
 }
 
-function historyReplace(entry: PageEntry): void {
-  history.replaceState({ talvoro: generation, depth: stack.length } satisfies HistoryState, '', hashOf(entry))
-}
-
-function onPopState(event: PopStateEvent): void {
-  if (expectedPops > 0) {
-    expectedPops--
-    return
-  }
-  const state = event.state as HistoryState | null
-  const top = topPage()
-  if (!top) return
-  if (!state || state.talvoro !== generation || state.depth < 1) {
-    // stale entry from before a relaunch: the current root stays, as on a phone
-    historyPush(top)
-    return
-  }
-  const delta = stack.length - state.depth
-  if (delta > 0) void popPages(delta, false)
-  else if (delta < 0) historyReplace(top)
-}
-
-let historyInstalled = false
+/** Follows the browser's back and forward steps; the app installs it once at start. */
 export function installHistory(): void {
-  if (historyInstalled || typeof window === 'undefined') return
-  historyInstalled = true
-  window.addEventListener('popstate', onPopState)
+  mirrorStack({
+    depth: () => stack.length,
+    topHash: () => hashOf(topPage()!),
+    back: (count) => {
+      systemBacks++
+      popPages(count)
+    },
+  })
 }
 
 // ---- the four navigations ----
@@ -187,44 +167,52 @@ function pushEntry(entry: PageEntry): void {
   stack.push(entry)
 }
 
-/** Opens a screen on top of the stack. */
+/**
+ * Opens a screen on top of the stack. A back step taken while the screen loads closes the screen
+ * that asked for it: then nothing opens.
+ */
 export function navigateTo(url: NavigationUrl): Promise<boolean> {
+  const backed = userStepsBackSince()
   return serial(async () => {
     const entry = await createEntry(url)
-    if (!entry) return false
+    if (!entry || backed()) return false
     pushEntry(entry)
-    historyPush(entry)
+    historyPush(hashOf(entry), stack.length)
     return true
   })
 }
 
-async function popPages(delta: number, moveHistory: boolean): Promise<boolean> {
+/** Closes the top `delta` pages (at least the root stays); the number closed. */
+function popPages(delta: number): number {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-  if (count < 1) return false
+  if (count < 1) return 0
   const removed = stack.splice(stack.length - count, count)
   removed.forEach(close)
-  if (moveHistory) {
-    expectedPops++
-    history.go(-count)
-  }
+  backStepTaken()
   showTop()
-  return true
+  return count
 }
 
 /** Goes back `delta` pages (at least the root stays). */
 export function navigateBack(delta = 1): Promise<boolean> {
-  return serial(() => popPages(delta, true))
+  return serial(async () => {
+    const count = popPages(delta)
+    if (count < 1) return false
+    await historyBack(count)
+    return true
+  })
 }
 
-/** Replaces the screen on top. */
+/** Replaces the screen on top; nothing changes when a back step closed it meanwhile. */
 export function redirectTo(url: NavigationUrl): Promise<boolean> {
+  const backed = userStepsBackSince()
   return serial(async () => {
     const entry = await createEntry(url)
-    if (!entry) return false
+    if (!entry || backed()) return false
     const old = stack.pop()
     if (old) close(old)
     stack.push(entry)
-    historyReplace(entry)
+    historyReplace(hashOf(entry), stack.length)
     return true
   })
 }
@@ -236,9 +224,8 @@ export function reLaunch(url: NavigationUrl): Promise<boolean> {
     if (!entry) return false
     const old = stack.splice(0, stack.length)
     old.forEach(close)
-    generation++
     stack.push(entry)
-    historyReplace(entry)
+    historyRelaunch(hashOf(entry))
     return true
   })
 }

@@ -7,6 +7,15 @@ export interface PickedPerson {
   [key: string]: unknown
 }
 
+// Counts the changes of the signed-in user (a sign-in of someone else, a sign-out). Kept outside the
+// state so that `$reset` cannot rewind it.
+let sessionSeq = 0
+
+/** The mark of the present sign-in: equal marks mean the same user in the same session. */
+export function sessionMark(store: AppStore): string {
+  return `${sessionSeq}:${store.isLogined}:${String(store.userInfo.id ?? '')}`
+}
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     isLogined: false,
@@ -23,6 +32,8 @@ export const useAppStore = defineStore('app', {
   }),
   actions: {
     login(user: UserInfo) {
+      // refreshing the records of the user already signed in keeps the session
+      if (!this.isLogined || this.userInfo.id !== user.id) sessionSeq++
       this.isLogined = true
       this.userInfo = user
     },
@@ -40,6 +51,7 @@ export const useAppStore = defineStore('app', {
       this.readIdSt.splice(index, 1)
     },
     logout() {
+      sessionSeq++
       this.isLogined = false
       this.userInfo = {}
       this.orgInfo = {}

@@ -15,3 +15,4 @@ export function usePlatform(): Platform {
 export * from './types'
 export { loadChunk, loadOnce } from './chunks'
 export { loadLeaflet } from './leaflet'
+export { backStepSince, backStepTaken, onBack, takeBack } from './back'

@@ -124,6 +124,8 @@ export interface FilesService {
   displayUrl(filePath: string): Promise<string>
   /** Deletes a temporary or saved file; a file that is already gone counts as removed. */
   removeFile(filePath: string): Promise<Result>
+  /** The paths of every file this app saved permanently, in no particular order. */
+  savedFiles(): Promise<Result<string[]>>
 }
 
 // ---- clipboard ----

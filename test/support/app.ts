@@ -120,14 +120,18 @@ export async function openTab(
     fake,
   })
   const host = () => app.wrapper.find('.page[data-route="pages/index/myIndex"]')
-  const chooseTab = async (label: string) => {
-    await host()
-      .findAll('.tab-bar__item')
-      .find((b) => b.text() === label)!
-      .trigger('click')
-    await vi.dynamicImportSettled()
-    await settle()
-  }
+  const chooseTab = (label: string) => chooseTabOf(app, label)
   await chooseTab(text)
   return { app, host, chooseTab }
+}
+
+/** Taps the tab `label` of the tab host and waits for its lazily loaded component. */
+export async function chooseTabOf(app: AppHarness, label: string): Promise<void> {
+  await app.wrapper
+    .find('.page[data-route="pages/index/myIndex"]')
+    .findAll('.tab-bar__item')
+    .find((b) => b.text() === label)!
+    .trigger('click')
+  await vi.dynamicImportSettled()
+  await settle()
 }

@@ -164,6 +164,9 @@ export function createFakePlatform() {
         saved.delete(filePath)
         return ok(undefined)
       },
+      async savedFiles() {
+        return ok([...saved.keys()])
+      },
     },
     clipboard: {
       async setText(text) {

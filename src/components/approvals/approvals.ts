@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { hasOrg } from '@/app/access'
-import { usePage } from '@/app/navigation'
+import { useLiveWork } from '@/app/liveWork'
 import { readRecords } from '@/app/attendance'
 import { readAnswer, serverRequest } from '@/app/request'
 import { serverRequestOnce } from '@/app/earlyCalls'
@@ -50,7 +50,7 @@ const calls = {
  */
 export function useApprovalList<T extends object>(kind: ListKind) {
   const store = useAppStore()
-  const page = usePage()
+  const live = useLiveWork()
   const userInfo = { ...store.userInfo }
   const isLogined = store.isLogined
   const unremarkList = shallowRef<T[]>([])
@@ -61,8 +61,9 @@ export function useApprovalList<T extends object>(kind: ListKind) {
     const { path, height } = calls[kind]
     // the home tab's list may have left with the tap that opened the tab
     const call = { method: 'GET', path, fields: { id: userInfo.id } } as const
+    const ticket = live.begin()
     const outcome = await (kind === 'pending' ? serverRequestOnce : serverRequest)<unknown>(call)
-    if (!page.isOpen()) return
+    if (!ticket.holds()) return
     const answer = readAnswer(outcome, LIST_FAILED)
     if (answer.kind !== 'success') return dialog.showError(answer.text)
     const list = readRecords<T>(answer.data)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { settings } from '@/app/settings'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
@@ -8,6 +9,7 @@ import { orgQrImageUrl } from './useInvitation'
 
 function block(props: { savePath?: string; checkProviders?: boolean } = {}, fake = createFakePlatform()) {
   installPlatform(fake.platform)
+  setActivePinia(createPinia())
   const wrapper = mount(InvitationBlock, { props })
   const tap = async (selector: string) => {
     const target = selector.startsWith('[')

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { usePlatform, type ShareMessage } from '@/platform'
 import { oneAtATime, successToast } from '@/app/conventions'
-import { usePage } from '@/app/navigation'
+import { useLiveWork } from '@/app/liveWork'
 import { settings } from '@/app/settings'
 
 /** The address of an organisation's QR image on the static host (the code as one path segment). */
@@ -39,20 +39,22 @@ export function shareMessage(channel: ShareChannel): ShareMessage {
  */
 export function useInvitation(type: Ref<ShareType> = ref<ShareType>(0)) {
   const platform = usePlatform()
-  const page = usePage()
+  const live = useLiveWork()
 
   /** Saves the screen's local copy of the QR image (a file on the phone) to the album. */
   const saveImg = oneAtATime(async (localPath: string): Promise<void> => {
     if (!localPath) return
+    const ticket = live.begin()
     const result = await platform.files.saveImageToAlbum(localPath)
-    if (result.ok && page.isOpen()) {
+    if (result.ok && ticket.holds()) {
       successToast('保存成功！')
     }
   })
 
   async function saceCode(): Promise<void> {
+    const ticket = live.begin()
     const result = await platform.clipboard.setText(downloadUrl())
-    if (result.ok && page.isOpen()) {
+    if (result.ok && ticket.holds()) {
       void platform.ui.alert({ title: '复制成功', content: '内容已复制到粘贴板，可前往其他应用粘贴查看。' })
     }
   }
@@ -60,15 +62,16 @@ export function useInvitation(type: Ref<ShareType> = ref<ShareType>(0)) {
   async function share(channel: ShareChannel, options: { checkProviders?: boolean } = {}): Promise<void> {
     const message = shareMessage(channel)
     type.value = message.type
+    const ticket = live.begin()
     if (options.checkProviders) {
       const providers = await platform.share.providers()
       if (!providers.ok || providers.value.length === 0) {
-        if (page.isOpen()) void platform.ui.alert({ title: '当前环境无分享渠道!' })
+        if (ticket.holds()) void platform.ui.alert({ title: '当前环境无分享渠道!' })
         return
       }
     }
     const result = await platform.share.share(message)
-    if (!result.ok && page.isOpen()) void platform.ui.alert({ content: result.error })
+    if (!result.ok && ticket.holds()) void platform.ui.alert({ content: result.error })
   }
 
   return { type, saveImg, saceCode, share }

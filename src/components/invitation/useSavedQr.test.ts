@@ -8,7 +8,7 @@ import { settings } from '@/app/settings'
 import { createFakePlatform, type FakePlatform } from '../../../test/support/fakePlatform'
 import { answer, ok, refused, refuseConnection, sent, server } from '../../../test/support/server'
 import { member, org } from '../../../test/support/app'
-import { SAVED_QR_KEY, readSavedQr, useSavedQr } from './useSavedQr'
+import { readSavedQr, useSavedQr } from './useSavedQr'
 
 const qrPath = (code: string) => new URL(settings.staticHostUrl).pathname + `/kaoqin/imgs/orgs/${code}.jpg`
 
@@ -36,8 +36,8 @@ beforeEach(() => {
   )
 })
 
-const stored = () => JSON.parse(fake.storage.get(SAVED_QR_KEY) ?? 'null') as unknown
-const store = (value: unknown) => fake.storage.set(SAVED_QR_KEY, JSON.stringify(value))
+const stored = () => JSON.parse(fake.storage.get('savedFilePath') ?? 'null') as unknown
+const store = (value: unknown) => fake.storage.set('savedFilePath', JSON.stringify(value))
 
 async function loaded(code = '356712') {
   const qr = useSavedQr(code)
@@ -88,7 +88,7 @@ describe('the saved QR copy', () => {
     const qr = await loaded()
     expect(qr.savedFilePath.value).toBe('')
     expect(qr.imageSrc.value).toBe('')
-    expect(fake.storage.has(SAVED_QR_KEY)).toBe(false)
+    expect(fake.storage.has('savedFilePath')).toBe(false)
   })
 
   it('does nothing without a code, and reads an unreadable storage as no copy', async () => {
@@ -105,7 +105,7 @@ describe('the saved QR copy', () => {
     fake.storage.clear()
     await running
     await flushPromises()
-    expect(fake.storage.has(SAVED_QR_KEY)).toBe(false)
+    expect(fake.storage.has('savedFilePath')).toBe(false)
     expect(fake.calls.removed).toHaveLength(1)
     expect(fake.hasSavedFile(fake.calls.removed[0]!)).toBe(false)
   })

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
+import { useLiveWork, type WorkTicket } from '@/app/liveWork'
 import { download, serverRequest } from '@/app/request'
 import { useAppStore } from '@/app/store'
 import { isRecord } from '@/app/records'
@@ -42,6 +43,7 @@ export function readSavedQr(): SavedQr | null {
 export function useSavedQr(twoCode: string) {
   const platform = usePlatform()
   const store = useAppStore()
+  const live = useLiveWork()
   const savedFilePath = ref('')
   const imageSrc = ref('')
   const refreshing = ref(false)
@@ -60,13 +62,13 @@ export function useSavedQr(twoCode: string) {
   }
 
   /** Downloads `url`, saves it permanently and makes it the stored copy; failures change nothing. */
-  async function fetchCopy(url: string, run: number): Promise<void> {
+  async function fetchCopy(url: string, run: number, ticket: WorkTicket): Promise<void> {
     const temp = await download(url)
     if (temp === null) return
     const saved = await platform.files.saveFile(temp)
     if (!saved.ok) return
     const path = saved.value.savedFilePath
-    if (run !== latest || !stillCurrent()) {
+    if (run !== latest || !stillCurrent() || !ticket.holds()) {
       void platform.files.removeFile(path)
       return
     }
@@ -84,10 +86,11 @@ export function useSavedQr(twoCode: string) {
   async function load(): Promise<void> {
     if (twoCode === '') return
     const run = ++latest
+    const ticket = live.begin()
     const stored = readSavedQr()
     if (stored && stored.twoCode === twoCode && (await show(stored.savedFilePath))) return
     if (run !== latest) return
-    await fetchCopy(orgQrImageUrl(twoCode), run)
+    await fetchCopy(orgQrImageUrl(twoCode), run, ticket)
   }
 
   /**
@@ -98,13 +101,14 @@ export function useSavedQr(twoCode: string) {
   async function refresh(): Promise<void> {
     if (twoCode === '' || refreshing.value) return
     refreshing.value = true
+    const ticket = live.begin()
     try {
       const outcome = await serverRequest({
         method: 'GET',
         path: '/organ/codeImg?code=' + encodeURIComponent(twoCode),
       })
       if (outcome.kind === 'failure') return
-      await fetchCopy(orgQrImageUrl(twoCode) + '?t=' + Date.now(), ++latest)
+      await fetchCopy(orgQrImageUrl(twoCode) + '?t=' + Date.now(), ++latest, ticket)
     } finally {
       refreshing.value = false
     }

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { useToastThenNavigate } from '@/app/conventions'
-import { usePage } from '@/app/navigation'
+import { useLiveWork } from '@/app/liveWork'
 import { hasValue, isRecord, isUserRecord, type OrgInfo, type UserInfo } from '@/app/records'
 import { readAnswer, serverRequest } from '@/app/request'
 import { saveSession } from '@/app/store'
@@ -33,7 +33,7 @@ export interface JoinOptions {
 /** Joining an organisation by its invitation code, typed or scanned. */
 export function useJoinOrg(options: JoinOptions) {
   const platform = usePlatform()
-  const page = usePage()
+  const live = useLiveWork()
   const toastThenNavigate = useToastThenNavigate()
   const dialog = options.dialog ?? useErrorDialog()
   const { showError } = dialog
@@ -77,13 +77,14 @@ export function useJoinOrg(options: JoinOptions) {
     if (busy) return
     busy = true
     let joined = false
+    const ticket = live.begin()
     try {
       const outcome = await serverRequest<OrgInfo>({
         method: 'GET',
         path: '/organ/findOrgByCode',
         fields: { twoCode: code },
       })
-      if (!page.isOpen()) return
+      if (!ticket.holds()) return
       const answer = readAnswer(outcome, LOOKUP_FAILED)
       if (answer.kind === 'refusal' && options.variant === 'home') val.value = ''
       if (answer.kind !== 'success') return showError(answer.text)
@@ -91,7 +92,7 @@ export function useJoinOrg(options: JoinOptions) {
       if (!isRecord(found)) return showError(LOOKUP_FAILED)
       orgTemp.value = found
       const confirmed = await platform.ui.confirm({ title: '是否加入：', content: String(found.cname ?? '') })
-      if (!page.isOpen()) return
+      if (!ticket.holds()) return
       if (!confirmed) {
         orgTemp.value = {}
         return
@@ -104,6 +105,7 @@ export function useJoinOrg(options: JoinOptions) {
 
   /** Resolves true once the join succeeded and the relaunch is on its way. */
   async function joinOrg(): Promise<boolean> {
+    const ticket = live.begin()
     const candidate = orgTemp.value
     const request: Record<string, unknown> = {}
     if (hasValue(options.userInfo.id)) request.uid = options.userInfo.id
@@ -114,11 +116,12 @@ export function useJoinOrg(options: JoinOptions) {
       formdata: request,
     })
     if (outcome.kind === 'failure') platform.console.log(SOURCE, 'join got no answer', outcome.error)
+    if (!ticket.holds()) return false
     const answer = readAnswer(outcome, JOIN_FAILED)
     const user = answer.kind === 'success' ? answer.data : undefined
     if (!isUserRecord(user)) {
       // a success without a usable user record cannot be saved: it counts as a failure
-      if (page.isOpen()) showError(answer.kind === 'success' ? JOIN_FAILED : answer.text)
+      showError(answer.kind === 'success' ? JOIN_FAILED : answer.text)
       return false
     }
     saveSession(user, candidate)

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { TimePicker } from 'vant'
-import { installPlatform, type PickedPlace } from '@/platform'
+import { Popup, TimePicker } from 'vant'
+import { installPlatform, takeBack, type PickedPlace } from '@/platform'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 import PeriodsEditor from './PeriodsEditor.vue'
 import {
@@ -214,6 +214,20 @@ describe('the periods editor rows', () => {
     expect(periods.values().oftime).toBe('21:05')
     expect((wrapper.find('input[name=oftime]').element as HTMLInputElement).value).toBe('21:05')
     expect(periods.values().ontime).toBe('08:30')
+    wrapper.unmount()
+  })
+
+  it('closes the time picker on a back step, keeping the time, and takes no step once closed', async () => {
+    const { periods, wrapper } = mountEditor()
+    await wrapper.find('input[name=oftime]').trigger('click')
+    await flushPromises()
+    const popup = wrapper.findComponent(Popup)
+    expect(popup.props('show')).toBe(true)
+    expect(takeBack()).toBe(true)
+    await flushPromises()
+    expect(popup.props('show')).toBe(false)
+    expect(periods.values().oftime).toBe('17:30')
+    expect(takeBack()).toBe(false)
     wrapper.unmount()
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import TabbedPager from './tabbedPager.vue'
+import { swipe as drag } from '../../../test/support/gestures'
 
 /** A host that keeps `TabCur` and records the first page's touches. */
 function pager(height = 300) {
@@ -29,11 +30,12 @@ function pager(height = 300) {
   const current = () => wrapper.find('.tabbed-pager__tab--cur').text()
   const shown = () => wrapper.find('.tabbed-pager__pager').attributes('data-ciid')
   const offset = () => (wrapper.find('.tabbed-pager__track').element as HTMLElement).style.marginLeft
-  const swipe = async (page: '0' | '1', from: [number, number], to: [number, number]) => {
-    const target = wrapper.find(`[data-page="${page}"]`)
-    await target.trigger('touchstart', { touches: [{ clientX: from[0], clientY: from[1] }] })
-    await target.trigger('touchend', { changedTouches: [{ clientX: to[0], clientY: to[1] }] })
-  }
+  const swipe = (page: '0' | '1', from: [number, number], to: [number, number]) =>
+    drag(wrapper.find(`[data-page="${page}"]`), {
+      from: { x: from[0], y: from[1] },
+      dx: to[0] - from[0],
+      dy: to[1] - from[1],
+    })
   return { wrapper, tabs, current, shown, offset, swipe, touches }
 }
 

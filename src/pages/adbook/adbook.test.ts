@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import type { UserInfo } from '@/app/records'
 import { settings } from '@/app/settings'
-import { SAVED_QR_KEY } from '@/components/invitation/useSavedQr'
 import { answer, ok, refused, refuseConnection, sent, server } from '../../../test/support/server'
 import { member, openTab, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
@@ -99,14 +98,14 @@ describe('address-book tab', () => {
         .map((r) => r.isVisible()),
     ).toHaveLength(3)
     expect(tab().find('.adbook__qr img').exists()).toBe(false)
-    expect(app.fake.storage.has(SAVED_QR_KEY)).toBe(false)
+    expect(app.fake.storage.has('savedFilePath')).toBe(false)
   })
 
   describe('the saved QR copy', () => {
     it('is downloaded once, then shown from the stored copy on the next visit', async () => {
       const { tab, app, chooseTab } = await addressBook()
       await vi.waitFor(() => expect(tab().find('.adbook__qr img').exists()).toBe(true))
-      expect(JSON.parse(app.fake.storage.get(SAVED_QR_KEY)!)).toMatchObject({ twoCode: '356712' })
+      expect(JSON.parse(app.fake.storage.get('savedFilePath')!)).toMatchObject({ twoCode: '356712' })
       await chooseTab('我的')
       await chooseTab('通讯录')
       await flushPromises()
@@ -124,11 +123,11 @@ describe('address-book tab', () => {
         ok: true
         value: { savedFilePath: string }
       }
-      fake.storage.set(SAVED_QR_KEY, JSON.stringify(stored(path.value.savedFilePath)))
+      fake.storage.set('savedFilePath', JSON.stringify(stored(path.value.savedFilePath)))
       const { tab } = await addressBook(admin, fake)
       await vi.waitFor(() => expect(images).toEqual(['356712.jpg']))
       await vi.waitFor(() => expect(tab().find('.adbook__qr img').exists()).toBe(true))
-      expect(JSON.parse(fake.storage.get(SAVED_QR_KEY)!)).toMatchObject({ twoCode: '356712' })
+      expect(JSON.parse(fake.storage.get('savedFilePath')!)).toMatchObject({ twoCode: '356712' })
     })
   })
 

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/settings'
 import type { OrgInfo, UserInfo } from '@/app/records'
-import { SAVED_QR_KEY } from '@/components/invitation/useSavedQr'
 import { answer, ok, sent, server } from '../../../test/support/server'
 import { member, openApp, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
@@ -40,7 +39,8 @@ describe('invitation card', () => {
     expect(screen.find('.title-bar__back').exists()).toBe(true)
     expect(screen.find('.org-share__name').text()).toBe('演示科技有限公司')
     expect(screen.find('.org-share__code').text()).toBe('您司邀请码是：356712')
-    const path = (JSON.parse(app.fake.storage.get(SAVED_QR_KEY)!) as { savedFilePath: string }).savedFilePath
+    const path = (JSON.parse(app.fake.storage.get('savedFilePath')!) as { savedFilePath: string })
+      .savedFilePath
     expect(image().attributes('src')).toBe('blob:fake/' + path)
     expect(screen.text()).toContain('Marbeck：移动管理平台')
     await screen
@@ -54,7 +54,7 @@ describe('invitation card', () => {
   it('shows a copy the address book saved without downloading', async () => {
     const fake = createFakePlatform()
     const path = fake.addSavedFile()
-    fake.storage.set(SAVED_QR_KEY, JSON.stringify({ savedFilePath: path, twoCode: '356712' }))
+    fake.storage.set('savedFilePath', JSON.stringify({ savedFilePath: path, twoCode: '356712' }))
     const { image } = await card(member('李娜'), org(), fake)
     expect(fetched).toEqual([])
     expect(image().attributes('src')).toBe('blob:fake/' + path)

@@ -4,6 +4,7 @@ import type { UserInfo } from '@/app/records'
 import { answer, ok, sent } from '../../../test/support/server'
 import { member, openApp, org, settle } from '../../../test/support/app'
 import { FAULTS, failWith } from '../../../test/support/faults'
+import { swipe as drag } from '../../../test/support/gestures'
 
 type Body = Parameters<typeof answer>[2]
 
@@ -41,11 +42,7 @@ async function approvals(options: { pending?: Body; handled?: Body; user?: UserI
   const pager = () => screen.find('.tabbed-pager__pager')
   const height = () => (pager().element as HTMLElement).style.height
   const page = (id: '0' | '1') => screen.find(`[data-page="${id}"]`)
-  const swipe = async (id: '0' | '1', dx: number) => {
-    await page(id).trigger('touchstart', { touches: [{ clientX: 150, clientY: 200 }] })
-    await page(id).trigger('touchend', { changedTouches: [{ clientX: 150 + dx, clientY: 205 }] })
-    await settle()
-  }
+  const swipe = (id: '0' | '1', dx: number) => drag(page(id), { from: { x: 150, y: 200 }, dx, dy: 5 })
   return { app, screen, height, page, swipe }
 }
 

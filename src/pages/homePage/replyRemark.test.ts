@@ -4,6 +4,7 @@ import { navigateTo, stack } from '@/app/navigation'
 import { answer, ok, refused, sent } from '../../../test/support/server'
 import { member, openApp, org, settle, errorText as shownError } from '../../../test/support/app'
 import { FAULTS, failWith } from '../../../test/support/faults'
+import { swipe } from '../../../test/support/gestures'
 
 const REQUEST = {
   id: 301,
@@ -166,10 +167,7 @@ describe('approval decision screen', () => {
     [100, 'pages/homePage/replyRemark'],
   ])('a right swipe of %i px leads to %s without deciding', async (dx, route) => {
     const { app, screen } = await decision()
-    const body = screen.find('.reply__body')
-    await body.trigger('touchstart', { touches: [{ clientX: 50, clientY: 300 }] })
-    await body.trigger('touchend', { changedTouches: [{ clientX: 50 + dx, clientY: 420 }] })
-    await settle()
+    await swipe(screen.find('.reply__body'), { from: { x: 50, y: 300 }, dx, dy: 120 })
     expect(app.topRoute()).toBe(route)
     expect(decisions()).toHaveLength(0)
   })

@@ -3,6 +3,7 @@ import { stack } from '@/app/navigation'
 import { settings } from '@/app/settings'
 import { answer, ok } from '../../../test/support/server'
 import { openApp, settle } from '../../../test/support/app'
+import { swipe as drag } from '../../../test/support/gestures'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -37,11 +38,7 @@ describe('agreement and privacy texts', () => {
       expect(screen.find('.legal__text').text()).toContain(excerpt)
 
       const area = screen.find('.legal__body')
-      const swipe = async (dx: number, dy: number) => {
-        await area.trigger('touchstart', { touches: [{ clientX: 30, clientY: 200 }] })
-        await area.trigger('touchend', { changedTouches: [{ clientX: 30 + dx, clientY: 200 + dy }] })
-        await settle()
-      }
+      const swipe = (dx: number, dy: number) => drag(area, { from: { x: 30, y: 200 }, dx, dy })
       await swipe(100, 0)
       await swipe(-200, 0)
       expect(app.topRoute()).toBe(route)

@@ -102,25 +102,22 @@ describe('sign-in screen', () => {
 
   it.each([
     ['a refusal', refused('密码错误'), 'pages/loginPage/agreement', false],
-    ['a success', ok({ user: member('张三'), org: org() }), 'pages/index/myIndex', true],
-  ])(
-    'after the screen closed, %s touches no screen but keeps its session effects',
-    async (_n, body, route, signedIn) => {
-      const { app, fill, form } = await signInScreen()
-      const { reply, release } = held(body)
-      answer('post', '/organ/log', reply)
-      await fill('13800000001', 'pw')
-      await form.find('form').trigger('submit')
-      await flushPromises()
-      await reLaunch('pages/loginPage/agreement')
-      release()
-      await settle()
-      expect(app.fake.calls.alerts).toEqual([])
-      expect(app.topRoute()).toBe(route)
-      expect(app.store.isLogined).toBe(signedIn)
-      expect(app.fake.storage.has('userInfo')).toBe(signedIn)
-    },
-  )
+    ['a success', ok({ user: member('张三'), org: org() }), 'pages/loginPage/agreement', false],
+  ])('after the screen closed, %s signs nobody in and moves no screen', async (_n, body, route, signedIn) => {
+    const { app, fill, form } = await signInScreen()
+    const { reply, release } = held(body)
+    answer('post', '/organ/log', reply)
+    await fill('13800000001', 'pw')
+    await form.find('form').trigger('submit')
+    await flushPromises()
+    await reLaunch('pages/loginPage/agreement')
+    release()
+    await settle()
+    expect(app.fake.calls.alerts).toEqual([])
+    expect(app.topRoute()).toBe(route)
+    expect(app.store.isLogined).toBe(signedIn)
+    expect(app.fake.storage.has('userInfo')).toBe(signedIn)
+  })
 
   it('five quick taps on "暂不登录" relaunch once', async () => {
     const { app, form } = await signInScreen()

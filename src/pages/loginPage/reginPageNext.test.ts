@@ -8,6 +8,7 @@ import { settings } from '@/app/settings'
 import { answer, held, ok, refuseConnection, refused, sent, server } from '../../../test/support/server'
 import { errorText, member, openApp, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
+import { swipe } from '../../../test/support/gestures'
 
 const founder = member('王芳', { id: 21, phone: '13912345678', comno: 0, checkno: 0 })
 const HERE = { latitude: 31.22097, longitude: 121.544 }
@@ -41,8 +42,8 @@ async function createScreen(
     view()
       .findAll(selector)
       .find((el) => el.text() === text)
-  const tap = async (text: string) => {
-    await byText(text)!.trigger('click')
+  const tap = async (text: string, selector?: string) => {
+    await byText(text, selector)!.trigger('click')
     await settle()
   }
   const error = () => errorText(view())
@@ -57,7 +58,7 @@ async function createScreen(
   const value = (name: string) => (input(name).element as HTMLInputElement).value
   /** Picks an industry the way a user does: the picker screen, a box, "确定". */
   const pickIndustry = async (name: string) => {
-    await view().find('.reg-form__row[role=button]').trigger('click')
+    await view().find('input[name=cindustry]').trigger('click')
     await settle()
     expect(app.topRoute()).toBe('components/indclass/indclass')
     await byText(name, '.indclass__item')!.trigger('click')
@@ -223,10 +224,10 @@ describe('create-or-join screen', () => {
       longitude: 121.50757,
     }
     await openForm()
-    await tap('选址定位')
+    await tap('选址定位', '.reg-form__locate')
     expect(value('cloc')).toBe('上海市浦东新区锦绣路1001号') // the picker was cancelled
     fake.script.pick = { ok: true, value: place }
-    await tap('选址定位')
+    await tap('选址定位', '.reg-form__locate')
     expect(value('cloc')).toBe('上海市浦东新区世纪大道100号')
     await pickIndustry('金融业')
     await pickIndustry('教育')
@@ -240,7 +241,7 @@ describe('create-or-join screen', () => {
     const { app, view, openForm, pickIndustry, value } = await createScreen()
     await openForm()
     await pickIndustry('金融业')
-    await view().find('.reg-form__row[role=button]').trigger('click')
+    await view().find('input[name=cindustry]').trigger('click')
     await settle()
     await app.screen().find('.title-bar__back').trigger('click')
     await settle()
@@ -343,10 +344,7 @@ describe('create-or-join screen', () => {
     [-150, 0, false],
   ])('a swipe of %i px right (%i px down) over the join section goes back: %s', async (dx, dy, back) => {
     const { app, view } = await createScreen({ below: true })
-    const section = view().find('.org-reg__section')
-    await section.trigger('touchstart', { touches: [{ clientX: 20, clientY: 100 }] })
-    await section.trigger('touchend', { changedTouches: [{ clientX: 20 + dx, clientY: 100 + dy }] })
-    await settle()
+    await swipe(view().find('.org-reg__section'), { from: { x: 20, y: 100 }, dx, dy })
     expect(app.topRoute()).toBe(back ? 'pages/loginPage/loginPage' : 'pages/loginPage/reginPageNext')
   })
 

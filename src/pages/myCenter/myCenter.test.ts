@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
 import type { OrgInfo, UserInfo } from '@/app/records'
-import { SAVED_QR_KEY } from '@/components/invitation/useSavedQr'
 import { answer, refused } from '../../../test/support/server'
 import { member, openTab, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
@@ -89,7 +88,7 @@ describe('sign-out', () => {
     const qr = fake.addSavedFile()
     fake.storage.set('userInfo', JSON.stringify(member('李娜')))
     fake.storage.set('fileList', JSON.stringify([{ savedFilePath: report, fname: '2024-05考勤统计表.xlsx' }]))
-    fake.storage.set(SAVED_QR_KEY, JSON.stringify({ savedFilePath: qr, twoCode: '356712' }))
+    fake.storage.set('savedFilePath', JSON.stringify({ savedFilePath: qr, twoCode: '356712' }))
     fake.storage.set('7dateList', JSON.stringify([]))
     return { fake, report, qr }
   }
@@ -133,6 +132,17 @@ describe('sign-out', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(stack.map((p) => p.route)).toEqual(['pages/loginPage/loginPage'])
+  })
+
+  it('deletes every saved file, also one whose "fileList" entry was deleted, and when "fileList" cannot be read', async () => {
+    const { fake, report, qr } = phoneWithFiles()
+    const orphan = fake.addSavedFile()
+    const { app, tap } = await myTab(member('李娜'), org(), fake)
+    fake.script.failReads = new Set(['fileList'])
+    await tap('退出登录')
+    expect(await app.fake.platform.files.savedFiles()).toEqual({ ok: true, value: [] })
+    expect([report, qr, orphan].every((path) => app.fake.calls.removed.includes(path))).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
   })
 
   it('relaunches even when another tab is chosen during the toast, and only once for a double tap', async () => {

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { UserInfo } from '@/app/records'
 import { settings } from '@/app/settings'
 import { clockText, dayText, monthText } from '@/app/texts'
-import { answer, apiUrl, ok, refuseConnection, refused, sent } from '../../../test/support/server'
+import { reLaunch } from '@/app/navigation'
+import { answer, apiUrl, held, ok, refuseConnection, refused, sent } from '../../../test/support/server'
 import { member, openApp, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 
@@ -217,6 +218,31 @@ describe('organisation monthly report', () => {
     await settle()
     expect(s.fake.calls.toasts).toEqual([])
     expect(s.downloadDisabled()).toBe(false)
+  })
+
+  it.each<[string, (s: Awaited<ReturnType<typeof screen>>) => unknown]>([
+    ['the user signed out', (s) => s.app.store.logout()],
+    [
+      'the user signed out and another signed in',
+      (s) => {
+        s.app.store.logout()
+        s.app.store.login(member('李娜', { id: 2, manageLogo: 1 }))
+      },
+    ],
+    ['the screen closed', () => reLaunch('pages/loginPage/loginPage')],
+  ])('a download that ends after %s is deleted and nothing is listed or toasted', async (_n, meanwhile) => {
+    const s = await screen({ tipShow: true, load: report(NOW_MONTH, ['张伟']) })
+    await s.loaded()
+    const file = held('PK-bytes')
+    answer('get', `/files/${NOW_MONTH}.xlsx`, file.reply)
+    await s.button('下载统计表').trigger('click')
+    await meanwhile(s)
+    file.release()
+    await settle()
+    expect(s.fake.storage.has('fileList')).toBe(false)
+    expect(s.fake.calls.toasts).toEqual([])
+    expect(await s.fake.platform.files.savedFiles()).toEqual({ ok: true, value: [] })
+    expect(s.fake.calls.removed).toHaveLength(1)
   })
 
   it('copies the web link with the code, before a report too', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigationSettled, stack } from '@/app/navigation'
+import { navigateBack, navigateTo, navigationSettled, stack } from '@/app/navigation'
 import type { UserInfo } from '@/app/records'
-import { answer, ok, refuseConnection, refused, sent } from '../../../test/support/server'
+import { answer, held, ok, refuseConnection, refused, sent } from '../../../test/support/server'
 import { member, openApp, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 
@@ -303,5 +303,42 @@ describe('attendance rules editor', () => {
     await settle()
     expect(e.saves()).toHaveLength(1)
     expect(e.view.find('button[type=submit]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('a success that arrives after the user went back and opened another screen moves nothing', async () => {
+    const app = await openApp('pages/loginPage/agreement', { user: ADMIN })
+    answer('get', '/chk/kaoqingroup/', ok([group()]))
+    await navigateTo('pages/remark/checkrule')
+    await settle()
+    const save = held(ok(null))
+    answer('put', '/chk/upGroup', save.reply)
+    await app.screen().find('form').trigger('submit')
+    await vi.waitFor(() => expect(sent.filter((r) => r.path === '/chk/upGroup')).toHaveLength(1))
+    await navigateBack()
+    await navigateTo('pages/loginPage/privacy')
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      save.release()
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(stack.map((p) => p.route)).toEqual(['pages/loginPage/agreement', 'pages/loginPage/privacy'])
+  })
+
+  it('a group that loads after the screen closed does not fill the approvers', async () => {
+    const app = await openApp('pages/loginPage/agreement', { user: ADMIN })
+    const load = held(ok([group()]))
+    answer('get', '/chk/kaoqingroup/', load.reply)
+    await navigateTo('pages/remark/checkrule')
+    await vi.waitFor(() => expect(sent.filter((r) => r.path === '/chk/kaoqingroup/')).toHaveLength(1))
+    await navigateBack()
+    load.release()
+    await settle()
+    expect(app.store.readList).toEqual([])
+    expect(app.store.readIdSt).toEqual([])
   })
 })

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
 import type { UserInfo } from '@/app/records'
 import Kaoqin from '@/pages/remark/kaoqinhome.vue'
-import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
-import { member, openApp, org, settle } from '../../../test/support/app'
+import { answer, held, ok, refused, refuseConnection, sent } from '../../../test/support/server'
+import { chooseTabOf, member, openApp, org, settle, type AppHarness } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 
 /** The seeded point, and the phone beside it. */
@@ -20,6 +20,8 @@ interface Options {
   user?: UserInfo | null
   info?: Body | 'no answer'
   position?: { longitude: number; latitude: number; address: object }
+  /** Signed in without an organisation record. */
+  orgless?: boolean
 }
 
 async function openCheckIn(options: Options = {}) {
@@ -32,7 +34,11 @@ async function openCheckIn(options: Options = {}) {
   const fake = createFakePlatform()
   fake.script.position = { ok: true, value: options.position ?? NEAR }
   const user = options.user === null ? undefined : (options.user ?? member('李娜'))
-  const app = await openApp('pages/index/myIndex', { user, org: user ? org() : undefined, fake })
+  const app = await openApp('pages/index/myIndex', {
+    user,
+    org: user && !options.orgless ? org() : undefined,
+    fake,
+  })
   await vi.dynamicImportSettled()
   await settle()
   const tab = () => app.wrapper.find('.tab-host__content')
@@ -157,6 +163,21 @@ describe('check-in tab: the load', () => {
     expect(fake.calls.alerts.at(-1)).toMatchObject({ title: '考勤定位失败' })
   })
 
+  it.each([
+    ['comno 0', { comno: 0 }],
+    ['comno "0"', { comno: '0' }],
+    ['comno empty', { comno: '' }],
+    ['comno null', { comno: null }],
+    ['no comno', { comno: undefined }],
+  ])('a member of no organisation (%s) is shown the tab and nothing is asked', async (_, fields) => {
+    const { tab, loads } = await openCheckIn({
+      user: member('陈静', fields as Partial<UserInfo>),
+      orgless: true,
+    })
+    expect(tab().find('.kaoqin__name').text()).toBe('陈静')
+    expect(loads()).toEqual([])
+  })
+
   it('a guest sees "您还未登录" and nothing is asked', async () => {
     const { tab, loads } = await openCheckIn({ user: null })
     expect(tab().find('.kaoqin__name').text()).toBe('您还未登录')
@@ -254,6 +275,120 @@ describe('check-in tab: the punch', () => {
     expect(dialog().text()).toContain(text)
     expect(button('ontime').text()).toBe('签到')
     expect(button('ontime').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('check-in tab: three periods', () => {
+  const THREE = {
+    ontime: '08:30',
+    oftime: '12:00',
+    ontime02: '13:30',
+    oftime02: '17:30',
+    ontime03: '19:00',
+    oftime03: '21:00',
+  }
+
+  it.each([
+    ['16:00, before period 2 ends, is refused', 'ontime03', new Date(2026, 11, 7, 16, 0), false],
+    ['20:00, inside period 3, passes', 'ontime03', new Date(2026, 11, 7, 20, 0), true],
+    ['20:00, a check-out of period 3, passes', 'oftime03', new Date(2026, 11, 7, 20, 0), true],
+  ])('a punch of period 3 at %s', async (_, position, at, passes) => {
+    const { tap, fake, punches } = await openCheckIn({
+      info: ok({ group: THREE, locInfo: [POINT], row: null }),
+    })
+    answer('post', '/chk/newcheck/:id', ok({ atdate: TODAY, [position]: '20:00' }))
+    vi.setSystemTime(at)
+    await tap(position)
+    if (passes) {
+      expect(fake.calls.alerts).toEqual([])
+      expect(punches().map((p) => p.formdataText)).toEqual([
+        JSON.stringify({ id: 7, atdate: TODAY, [position]: '20:00' }),
+      ])
+    } else {
+      expect(fake.calls.alerts).toEqual([{ content: '您当前打卡时间不在可打卡时段，请重新打卡！' }])
+      expect(punches()).toEqual([])
+    }
+  })
+})
+
+describe('check-in tab: points whose degrees come as text', () => {
+  const textPoint = { id: 12, address: POINT.address, longitude: '121.544', latitude: '31.22097' }
+
+  it('are drawn and let a phone beside them punch', async () => {
+    const { tap, fake, punches, app } = await openCheckIn({
+      info: ok({ group: GROUP, locInfo: [textPoint], row: null }),
+    })
+    const markers = app.wrapper.findComponent(Kaoqin).findComponent({ name: 'MapView' }).props('markers')
+    expect(markers[0]).toEqual({
+      title: '打卡位置',
+      longitude: 121.544,
+      latitude: 31.22097,
+      iconPath: '/static/dingwei.png',
+    })
+    answer('post', '/chk/newcheck/:id', ok({ atdate: TODAY, ontime: '8:05' }))
+    await tap('ontime')
+    expect(fake.calls.alerts).toEqual([])
+    expect(punches()).toHaveLength(1)
+  })
+
+  it.each([
+    ['empty texts', '', ''],
+    ['blank texts', ' ', ' '],
+    ['nulls', null, null],
+  ])(
+    '%s are no position: no marker, and a phone at 0, 0 is not near them',
+    async (_, longitude, latitude) => {
+      const { tap, fake, punches, app } = await openCheckIn({
+        info: ok({ group: GROUP, locInfo: [{ id: 13, longitude, latitude }], row: null }),
+        position: { longitude: 0, latitude: 0, address: {} },
+      })
+      const markers = app.wrapper.findComponent(Kaoqin).findComponent({ name: 'MapView' }).props('markers')
+      expect(markers.filter((m: { title?: string }) => m.title === '打卡位置')).toEqual([])
+      await tap('ontime')
+      expect(fake.calls.alerts).toEqual([
+        { title: '考勤定位失败', content: '打卡位置不得超过公司范围一百米，请重新定位！' },
+      ])
+      expect(punches()).toEqual([])
+    },
+  )
+
+  it('still refuse a phone far from them', async () => {
+    const { tap, fake, punches } = await openCheckIn({
+      info: ok({ group: GROUP, locInfo: [textPoint], row: null }),
+      position: FAR,
+    })
+    await tap('ontime')
+    expect(fake.calls.alerts).toEqual([
+      { title: '考勤定位失败', content: '打卡位置不得超过公司范围一百米，请重新定位！' },
+    ])
+    expect(punches()).toEqual([])
+  })
+})
+
+describe('check-in tab: answers that arrive after the tab was left', () => {
+  const leave = (app: AppHarness) => chooseTabOf(app, '我的')
+
+  it("a load stores nothing under the user's today key", async () => {
+    const info = held(ok({ group: GROUP, locInfo: [POINT], row: { atdate: TODAY, ontime: '8:01' } }))
+    const { app, fake, loads } = await openCheckIn({ info: info.reply })
+    expect(loads()).toHaveLength(1)
+    await leave(app)
+    info.release()
+    await settle()
+    expect(fake.storage.has('7dateinfoToday')).toBe(false)
+  })
+
+  it("a punch's answer stores nothing and shows nothing", async () => {
+    const { app, fake, button, punches } = await openCheckIn()
+    const punch = held(ok({ atdate: TODAY, ontime: '8:05' }))
+    answer('post', '/chk/newcheck/:id', punch.reply)
+    await button('ontime').trigger('click')
+    await vi.waitFor(() => expect(punches()).toHaveLength(1), { timeout: 5000 })
+    await leave(app)
+    punch.release()
+    await settle()
+    expect(fake.storage.has('7dateinfoToday')).toBe(false)
+    expect(fake.calls.alerts).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
 import type { UserInfo } from '@/app/records'
-import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
+import { answer, held, ok, refused, refuseConnection, sent } from '../../../test/support/server'
 import { member, openApp, org, settle } from '../../../test/support/app'
 import { createFakePlatform, type FakePlatform } from '../../../test/support/fakePlatform'
 
@@ -180,5 +180,28 @@ describe('punch records: failures', () => {
     await r.reachEnd()
     expect(r.dialog().text()).toContain('刷新失败，请检查网络！')
     expect(r.pages()).toEqual([])
+  })
+
+  it('a first page or a next page that arrives after a sign-out stores nothing and shows nothing', async () => {
+    const first = held(ok({ list: days(1, 10), group: TWO_PERIODS }))
+    const r = await openRecords({ first: first.reply })
+    r.fake.storage.clear()
+    r.app.store.logout()
+    first.release()
+    await settle()
+    expect(r.stored()).toBeNull()
+    expect(r.cards()).toHaveLength(0)
+
+    const next = await openRecords()
+    const page = held(ok(days(11, 10)))
+    answer('get', '/chk/getcheckList', page.reply)
+    await next.reachEnd()
+    next.fake.storage.clear()
+    next.app.store.logout()
+    next.app.store.login(member('王芳', { id: 8 }))
+    page.release()
+    await settle()
+    expect(next.stored()).toBeNull()
+    expect(next.pages()).toEqual(['10'])
   })
 })

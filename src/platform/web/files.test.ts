@@ -9,6 +9,7 @@ vi.mock('idb-keyval', () => ({
   get: async (key: IDBValidKey) => database.get(key),
   set: async (key: IDBValidKey, value: unknown) => void database.set(key, value),
   del: async (key: IDBValidKey) => void database.delete(key),
+  keys: async () => [...database.keys()],
 }))
 
 type FilesModule = typeof import('./files')
@@ -68,6 +69,23 @@ describe('files.removeFile', () => {
     expect(await mod.readLocalFile(temp)).toBeUndefined()
     expect(await files.displayUrl(saved.value.savedFilePath)).toBe('')
     expect(database.size).toBe(0)
+  })
+})
+
+describe('files.savedFiles', () => {
+  it('lists every saved file, also one nobody keeps a path of, and no temporary file', async () => {
+    const files = mod.createFiles(APP)
+    const first = await files.saveFile(mod.keepTempFile(png('a')))
+    const second = await files.saveFile(mod.keepTempFile(png('b')))
+    mod.keepTempFile(png('c'))
+    database.set('another-key', 'not ours')
+    if (!first.ok || !second.ok) throw new Error('not saved')
+    const listed = await files.savedFiles()
+    expect(listed.ok && [...listed.value].sort()).toEqual(
+      [first.value.savedFilePath, second.value.savedFilePath].sort(),
+    )
+    await files.removeFile(first.value.savedFilePath)
+    expect(await files.savedFiles()).toEqual({ ok: true, value: [second.value.savedFilePath] })
   })
 })
 

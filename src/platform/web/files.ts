@@ -127,5 +127,16 @@ export function createFiles(appName: string): FilesService {
         return { ok: false, error: `remove failed: ${String(e)}` }
       }
     },
+
+    async savedFiles(): Promise<Result<string[]>> {
+      try {
+        const idb = await saved()
+        const keys = await idb.keys(idb.store)
+        const paths = keys.filter((k): k is string => typeof k === 'string' && k.startsWith(SAVED_PREFIX))
+        return { ok: true, value: paths }
+      } catch (e) {
+        return { ok: false, error: `list failed: ${String(e)}` }
+      }
+    },
   }
 }

@@ -3,6 +3,7 @@ import { http as route, HttpResponse } from 'msw'
 import { server } from '../../../test/support/server'
 import { CANCELLED, type LocationService } from '../types'
 import { createMap, pickedPlace } from './map'
+import { takeBack } from '../back'
 
 const GEO = 'http://geo.test/geo'
 const noFix: LocationService = { getPosition: async () => ({ ok: false, error: 'denied' }) }
@@ -41,9 +42,12 @@ describe('pickedPlace', () => {
 })
 
 describe('map.pickPlace', () => {
-  it('answers cancelled on "取消" and removes the overlay', async () => {
+  it.each([
+    ['"取消"', () => button('取消').click()],
+    ['the system back', () => expect(takeBack()).toBe(true)],
+  ])('answers cancelled on %s and removes the overlay', async (_how, cancel) => {
     const pending = createMap(noFix, GEO, '').pickPlace({ latitude: 39.9, longitude: 116.4 })
-    button('取消').click()
+    cancel()
     expect(await pending).toEqual({ ok: false, error: CANCELLED })
     expect(document.querySelector('[role="dialog"]')).toBeNull()
   })

@@ -62,7 +62,8 @@ export function createMap(location: LocationService, geocoderUrl: string, tileUr
   return {
     pickPlace(start) {
       return new Promise<Result<PickedPlace>>((resolve) => {
-        const overlay = openOverlay('选择位置')
+        // the system back cancels, as the "取消" button does
+        const overlay = openOverlay('选择位置', false, () => finish({ ok: false, error: CANCELLED }))
         let map: import('leaflet').Map | undefined
         let settled = false
         // The point chosen last and the lookup of its address.

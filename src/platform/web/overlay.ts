@@ -1,5 +1,7 @@
 // A full-screen layer of plain DOM for the scanner and the map picker: a title bar, a body and a
-// row of buttons. Plain DOM keeps the platform free of the app's components.
+// row of buttons. Plain DOM keeps the platform free of the app's components. While it is open, the
+// system back closes it (and nothing under it).
+import { onBack } from '../back'
 
 export interface Overlay {
   body: HTMLDivElement
@@ -7,6 +9,7 @@ export interface Overlay {
   note: HTMLDivElement
   /** Adds a button to the title bar (`place` "start" or "end") or to the bottom row. */
   button(text: string, onClick: () => void, place?: 'start' | 'end' | 'bottom'): HTMLButtonElement
+  /** Removes the layer; a second call does nothing. */
   close(): void
 }
 
@@ -32,7 +35,8 @@ const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
   cursor: 'pointer',
 }
 
-export function openOverlay(title: string, dark = false): Overlay {
+/** `back` answers the system back; by default the back closes the layer. */
+export function openOverlay(title: string, dark = false, back?: () => void): Overlay {
   const root = element('div', {
     position: 'fixed',
     inset: '0',
@@ -73,6 +77,12 @@ export function openOverlay(title: string, dark = false): Overlay {
   root.append(bar, body, note, bottom)
   document.body.appendChild(root)
 
+  const release = onBack(() => (back ? back() : close()))
+  const close = () => {
+    release()
+    root.remove()
+  }
+
   return {
     body,
     note,
@@ -85,6 +95,6 @@ export function openOverlay(title: string, dark = false): Overlay {
       ;(place === 'start' ? start : place === 'end' ? end : bottom).appendChild(btn)
       return btn
     },
-    close: () => root.remove(),
+    close,
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CANCELLED } from '../types'
 import { createScanner } from './scanner'
+import { takeBack } from '../back'
 
 function fakeCamera() {
   const track = { stop: vi.fn() }
@@ -29,13 +30,16 @@ afterEach(() => {
 })
 
 describe('scanner.scan', () => {
-  it('asks for the back camera and releases it when cancelled', async () => {
+  it.each([
+    ['"取消"', () => button('取消').click()],
+    ['the system back', () => expect(takeBack()).toBe(true)],
+  ])('asks for the back camera and releases it when cancelled by %s', async (_how, cancel) => {
     const camera = fakeCamera()
     const pending = createScanner().scan()
     camera.grant()
     await vi.waitFor(() => expect(camera.play).toHaveBeenCalled())
     expect(camera.getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' } })
-    button('取消').click()
+    cancel()
     expect(await pending).toEqual({ ok: false, error: CANCELLED })
     expect(camera.track.stop).toHaveBeenCalled()
     expect(document.querySelector('[role="dialog"]')).toBeNull()

@@ -51,7 +51,8 @@ export function createScanner(): ScannerService {
   return {
     scan() {
       return new Promise<Result<{ text: string }>>((resolve) => {
-        const overlay = openOverlay('扫一扫', true)
+        // the system back cancels, as the "取消" button does
+        const overlay = openOverlay('扫一扫', true, () => finish({ ok: false, error: CANCELLED }))
         const video = document.createElement('video')
         video.muted = true
         video.playsInline = true

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant/es/dialog/function-call'
 import { closeToast } from 'vant/es/toast/function-call'
 import { createUi } from './ui'
+import { backStepTaken, takeBack } from '../back'
 
 const ui = createUi()
 
@@ -74,11 +75,13 @@ describe('ui dialogs', () => {
     await expect(second).resolves.toBeUndefined()
   })
 
-  it('never shows a dialog asked for before a step back that closed its screen', async () => {
+  it('never shows a dialog asked for before a back step that closed its screen', async () => {
     const first = ui.alert({ content: '一' })
     const late = ui.confirm({ content: '您没有查看权限，请联系管理员。' })
     await settle()
-    window.dispatchEvent(new PopStateEvent('popstate')) // closes "一" and the screen that asked for both
+    backStepTaken() // closes the screen that asked for both; "一" is on screen and stays
+    expect(shownDialog()?.querySelector('.van-dialog__message')?.textContent).toBe('一')
+    press('.van-dialog__confirm')
     await first
     await expect(late).resolves.toBe(false)
     await settle()
@@ -90,11 +93,28 @@ describe('ui dialogs', () => {
     await after
   })
 
-  it('answers a dialog closed by a step back in history as cancelled', async () => {
-    const pending = ui.confirm({ content: '离开？' })
+  it('keeps a dialog asked for right after a back step through the late history step', async () => {
+    backStepTaken()
+    let answer: boolean | undefined
+    void ui.confirm({ content: '离开？' }).then((a) => (answer = a))
     await settle()
     window.dispatchEvent(new PopStateEvent('popstate'))
-    await expect(pending).resolves.toBe(false)
+    await settle()
+    expect(shownDialog()?.querySelector('.van-dialog__message')?.textContent).toBe('离开？')
+    expect(answer).toBeUndefined()
+    press('.van-dialog__confirm')
+    await settle()
+    expect(answer).toBe(true)
+  })
+
+  it('takes every back step while it shows, and none once answered', async () => {
+    const pending = ui.alert({ content: '请先登录' })
+    await settle()
+    expect([takeBack(), takeBack()]).toEqual([true, true])
+    expect(shownDialog()?.querySelector('.van-dialog__message')?.textContent).toBe('请先登录')
+    press('.van-dialog__confirm')
+    await pending
+    expect(takeBack()).toBe(false)
   })
 })
 

@@ -1,19 +1,15 @@
 import type { UiService } from '../types'
 import { loadOnce } from '../chunks'
+import { backStepSince } from '../back'
 
 // one shared load: callbacks run in the order the calls were made; a failed load (offline) is
 // tried again by the next dialog or toast, and the one that failed shows nothing
 const kit = loadOnce(() => import('./uiKit'))
 const ignore = () => undefined
 
-// Steps back in history so far. A dialog asked for before a step back, and not shown yet (the kit
-// still loading, or another dialog open), belonged to the screen that the step closed: it is dropped.
-let backSteps = 0
-window.addEventListener('popstate', () => backSteps++)
-const askedNow = () => {
-  const asked = backSteps
-  return () => backSteps !== asked
-}
+// A dialog asked for before a back step closed screens, and not shown yet (the kit still loading,
+// or another dialog open), belonged to a screen that the step closed: it is dropped.
+const askedNow = backStepSince
 
 export function createUi(): UiService {
   let loadingShown = false

@@ -1,7 +1,8 @@
 // Vant's dialogs and toasts, loaded with the first dialog or toast so the first screen stays small.
-import { closeDialog, showDialog } from 'vant/es/dialog/function-call'
+import { showDialog } from 'vant/es/dialog/function-call'
 import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast/function-call'
 import type { DialogOptions } from 'vant/es/dialog/types'
+import { onBack } from '../back'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/toast/style/index.mjs'
 
@@ -18,17 +19,15 @@ export function dialog(options: DialogOptions, stale: () => boolean = () => fals
     () =>
       new Promise<boolean>((resolve) => {
         if (stale()) return resolve(false)
-        // Vant would close the dialog on a history step without telling us: close it ourselves and
-        // count it as a cancel, so the caller still gets its answer.
-        const onPopState = () => {
-          closeDialog()
-          done(false)
-        }
+        // Vant would close the dialog on any history step, also on the one that brought its screen
+        // back: a dialog stays until answered, and a back step while it shows is its own.
+        let release = () => undefined as void
+        const hold = () => void (release = onBack(hold))
+        hold()
         const done = (confirmed: boolean) => {
-          window.removeEventListener('popstate', onPopState)
+          release()
           resolve(confirmed)
         }
-        window.addEventListener('popstate', onPopState)
         showDialog({ ...options, closeOnPopstate: false }).then(
           () => done(true),
           () => done(false),

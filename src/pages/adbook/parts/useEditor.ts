@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { isOrgManager } from '@/app/access'
 import { useToastThenNavigate } from '@/app/conventions'
-import { usePage } from '@/app/navigation'
+import { useLiveWork } from '@/app/liveWork'
 import { readAnswer, serverRequest, type ServerRequest } from '@/app/request'
 import { useAppStore } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
@@ -14,7 +14,7 @@ export const NO_ANSWER = '备注失败，请检查网络！'
 /** What the department and member editors share: the records, the error dialog, saving and deleting. */
 export function useEditor() {
   const platform = usePlatform()
-  const page = usePage()
+  const live = useLiveWork()
   const store = useAppStore()
   const toastThenNavigate = useToastThenNavigate()
   const dialog = useErrorDialog()
@@ -32,8 +32,9 @@ export function useEditor() {
 
   /** Sends a change: on success the toast and back one page, else the refusal's or the failure text. */
   async function send(request: ServerRequest, toast: string): Promise<void> {
+    const ticket = live.begin()
     const outcome = await serverRequest(request)
-    if (!page.isOpen()) return
+    if (!ticket.holds()) return
     const answer = readAnswer(outcome, NO_ANSWER)
     if (answer.kind === 'success') toastThenNavigate(toast, { back: true })
     else dialog.showError(answer.text)

@@ -3,7 +3,7 @@ import { usePlatform } from '@/platform'
 import { asRecord, fieldText } from '@/app/records'
 import { download, isSuccess, serverRequest } from '@/app/request'
 import { settings } from '@/app/settings'
-import { usePage } from '@/app/navigation'
+import { useLiveWork } from '@/app/liveWork'
 
 const SOURCE = 'pages/index/parts/updateCheck.ts'
 
@@ -48,7 +48,7 @@ export function upTextLines(offer: UpdateOffer): string[] {
 /** The app update check of the tab host, with its "下载更新" dialog. */
 export function useUpdateCheck() {
   const platform = usePlatform()
-  const page = usePage()
+  const live = useLiveWork()
   const updateShow = ref('')
   const upData = ref<UpdateOffer>({})
 
@@ -70,6 +70,7 @@ export function useUpdateCheck() {
   }
 
   async function check(): Promise<void> {
+    const ticket = live.begin()
     const app = await platform.system.appInfo()
     if (!app.ok) {
       platform.console.log(SOURCE, 'app info unavailable', app.error)
@@ -87,7 +88,7 @@ export function useUpdateCheck() {
     if (offer.update !== true) return
     if (filled(offer.wgtUrl)) {
       await install(offer.wgtUrl)
-    } else if (filled(offer.pkgUrl) && page.isOpen()) {
+    } else if (filled(offer.pkgUrl) && ticket.holds()) {
       upData.value = offer
       updateShow.value = 'show'
     }

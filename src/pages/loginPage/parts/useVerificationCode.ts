@@ -1,4 +1,4 @@
-import { usePage } from '@/app/navigation'
+import { useLiveWork } from '@/app/liveWork'
 import { readAnswer, serverRequest } from '@/app/request'
 import { useTimers } from '@/app/timers'
 import { drawCode, phoneVer } from '@/app/verification'
@@ -23,18 +23,19 @@ interface DrawnCode {
  */
 export function useVerificationCode(lifetimeMs: number, texts: CodeRequestTexts) {
   const platform = usePlatform()
-  const page = usePage()
+  const live = useLiveWork()
   const timers = useTimers()
   /** The stored code: the last one drawn, none until the first request. */
   let code: DrawnCode | null = null
 
   async function send(drawn: DrawnCode): Promise<void> {
+    const ticket = live.begin()
     const outcome = await serverRequest({
       method: 'POST',
       path: '/organ/getCode',
       fields: { phone: drawn.phone, code: drawn.code },
     })
-    if (!page.isOpen()) return
+    if (!ticket.holds()) return
     const answer = readAnswer(outcome)
     if (answer.kind === 'failure') texts.failed()
     else if (answer.kind === 'refusal') texts.refused(answer.text)

@@ -7,8 +7,8 @@ import { readFileList } from '@/components/report-files/reportFiles'
 
 const SOURCE = 'pages/myCenter/parts/signOut.ts'
 
-/** The files the app saved on the phone: the downloaded reports of "fileList" and the QR copy. */
-export function savedFiles(): string[] {
+/** The saved files the storage lists: the downloaded reports of "fileList" and the QR copy. */
+export function listedFiles(): string[] {
   const { storage } = usePlatform()
   const paths = readFileList(storage)
     .map((entry) => entry.savedFilePath)
@@ -21,14 +21,26 @@ export function savedFiles(): string[] {
 let relaunching = false
 
 /**
- * Signs out on this phone: deletes the files the app saved, clears the whole storage, signs the
+ * Deletes every file the app saved: the listed ones at once, then those the files service still
+ * holds, also files whose entry was deleted earlier, so nothing is left for the next user.
+ */
+async function removeSavedFiles(listed: string[]): Promise<void> {
+  const { files, console } = usePlatform()
+  for (const path of listed) void files.removeFile(path)
+  const held = await files.savedFiles()
+  if (!held.ok) return console.log(SOURCE, 'saved files not listed', held.error)
+  for (const path of held.value) if (!listed.includes(path)) void files.removeFile(path)
+}
+
+/**
+ * Signs out on this phone: deletes every file the app saved, clears the whole storage, signs the
  * store out (its hand-over fields too, so nothing of this user is left for the next one), shows
  * "您已注销！" and relaunches the sign-in screen 1000 ms later. The relaunch belongs to the app,
  * not to the screen that asked: it happens whatever is shown meanwhile.
  */
 export function signOut(): void {
   const platform = usePlatform()
-  for (const path of savedFiles()) void platform.files.removeFile(path)
+  void removeSavedFiles(listedFiles())
   try {
     platform.storage.clear()
   } catch (e) {

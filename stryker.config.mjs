@@ -1,0 +1,25 @@
+// `npm run mutate`: mutation testing of the pure modules and the shared app modules (not part of CI).
+// The report lists each file's killed share; `reports/mutation/index.html` shows the survivors.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vitest.config.ts' },
+  plugins: ['@stryker-mutator/vitest-runner'],
+  mutate: [
+    // pure modules
+    'src/pages/remark/parts/punchRules.ts',
+    'src/pages/remark/parts/remarkStates.ts',
+    'src/components/dark-calendar/grid.ts',
+    'src/components/selvo-tree/treeRows.ts',
+    'src/ui/mapShapes.ts',
+    // shared app modules
+    'src/app/*.ts',
+    '!src/app/**/*.test.ts',
+  ],
+  coverageAnalysis: 'perTest',
+  reporters: ['clear-text', 'html', 'progress'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  concurrency: 6,
+  timeoutMS: 30_000,
+  tempDirName: '.stryker-tmp',
+}

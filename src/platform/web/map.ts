@@ -5,7 +5,6 @@ import { openOverlay } from './overlay'
 import { loadLeaflet } from '../leaflet'
 import { groundLayer, scaleBar } from '../mapGround'
 
-
 /** Where the picker opens when neither a start nor the phone's position is known. */
 const FALLBACK_CENTRE = { latitude: 39.9087, longitude: 116.3975 }
 const MARKER_ICON = `${import.meta.env.BASE_URL}static/location.png`

@@ -54,3 +54,20 @@ export function memberContext(browser) {
     geolocation: WHERE,
   })
 }
+
+/**
+ * A fresh phone-sized context signed in as `account`, at the tab host. `watch` sees the page
+ * before it loads (to listen to its responses).
+ */
+export async function signIn(browser, origin, account, watch = () => {}) {
+  const context = await memberContext(browser)
+  const page = await context.newPage()
+  watch(page)
+  await page.goto(`${origin}/`)
+  await page.getByPlaceholder('请输入手机号码').fill(account.phone)
+  await page.getByPlaceholder('请输入密码').fill(account.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('.page[data-route="pages/index/myIndex"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  return { context, page }
+}

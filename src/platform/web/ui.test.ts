@@ -107,11 +107,18 @@ describe('ui dialogs', () => {
     expect(answer).toBe(true)
   })
 
-  it('takes every back step while it shows, and none once answered', async () => {
+  it('takes a back step while it shows as its cancel, and none once answered', async () => {
+    let answer: boolean | undefined
+    void ui.confirm({ content: '离开？' }).then((a) => (answer = a))
+    await settle()
+    expect(takeBack()).toBe(true)
+    await settle()
+    expect(answer).toBe(false)
+    expect(shownDialog()).toBeUndefined()
+    expect(takeBack()).toBe(false)
+
     const pending = ui.alert({ content: '请先登录' })
     await settle()
-    expect([takeBack(), takeBack()]).toEqual([true, true])
-    expect(shownDialog()?.querySelector('.van-dialog__message')?.textContent).toBe('请先登录')
     press('.van-dialog__confirm')
     await pending
     expect(takeBack()).toBe(false)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readNumber, readRecords } from './records'
+import { fieldText, readNumber, readRecords } from './records'
 
 describe('readNumber', () => {
   it.each([
@@ -33,5 +33,23 @@ describe('readRecords', () => {
 
   it.each([null, undefined, '[]', { 0: { id: 1 } }, 5])('%j is no list: no records', (value) => {
     expect(readRecords(value)).toEqual([])
+  })
+})
+
+describe('fieldText', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '张三', '张三'],
+    ['an empty text', '', ''],
+    ['a number', 12, '12'],
+    ['zero', 0, '0'],
+    ['a decimal', 7.5, '7.5'],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['a record', { name: '张三' }, ''],
+    ['an empty record', {}, ''],
+    ['a list', ['a', 'b'], ''],
+    ['an empty list', [], ''],
+  ])('shows %s as its text', (_, value, text) => {
+    expect(fieldText(value)).toBe(text)
   })
 })

@@ -136,6 +136,8 @@ describe('ui toasts', () => {
     await settle()
     expect(document.querySelector('.van-toast--success')).not.toBeNull()
     expect(toastText()).toEqual(['保存成功！'])
+    // a status line for a screen reader, not a dialog without a name
+    expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status')
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     ui.toast({ title: '请稍候', icon: 'none', duration: 1000, mask: true })
     await settle()

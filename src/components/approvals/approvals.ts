@@ -5,6 +5,7 @@ import { readRecords } from '@/app/records'
 import { readAnswer, serverRequest } from '@/app/request'
 import { useAppStore, type ApprovalListKind } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
+import { useGrowingList } from '@/ui/growingList'
 
 /** A make-up request the user has decided: `myreply` "同意" for a pass, anything else a rejection. */
 export interface HandledApproval {
@@ -26,7 +27,8 @@ const paths = { pending: '/examine/getUnremarkList', handled: '/examine/getAlrem
 
 /**
  * One approval list: loads once when created, for a signed-in user in an organisation, and writes
- * its height to the store. `data` that is not a list counts as an empty one.
+ * its height to the store. `data` that is not a list counts as an empty one. A long list is drawn
+ * in steps: `groups` holds the entries to draw, in groups.
  */
 export function useApprovalList<T extends object>(kind: ApprovalListKind) {
   const store = useAppStore()
@@ -35,6 +37,7 @@ export function useApprovalList<T extends object>(kind: ApprovalListKind) {
   const isLogined = store.isLogined
   const unremarkList = shallowRef<T[]>([])
   const dialog = useErrorDialog()
+  const { groups } = useGrowingList(() => unremarkList.value)
 
   async function load() {
     if (!isLogined || !hasOrg(userInfo)) return
@@ -50,5 +53,5 @@ export function useApprovalList<T extends object>(kind: ApprovalListKind) {
   }
 
   void load()
-  return { unremarkList, store, ...dialog }
+  return { unremarkList, groups, store, ...dialog }
 }

@@ -17,26 +17,8 @@ const DEPT = [
   { id: 101, dname: '研发部' },
 ]
 
+// the exact record of each save is shown by the member editor's and the profile's tests
 describe('memberUpdate', () => {
-  it("builds the record in the server's order, ids as texts, the department at the picked index", () => {
-    const result = memberUpdate(form(), DEPT, 1, 1)
-    expect(result.ok && JSON.stringify(result.record)).toBe(
-      JSON.stringify({
-        manageid: '1',
-        cid: '9',
-        id: '3',
-        username: '王强',
-        phone: '13800000003',
-        email: '',
-        uid: '',
-        dindex: 1,
-        dmsg: '演示科技有限公司',
-        dsuper: 0,
-        manageLogo: 1,
-      }),
-    )
-  })
-
   it.each([
     ['an empty name, before an empty phone', { username: '', phone: '' }, '员工名称不能为空'],
     ['an empty phone', { phone: '' }, '电话不能为空'],

@@ -72,6 +72,10 @@ export const useAppStore = defineStore('app', {
       if (list === 'handled') this.examineHeigh01 = px
       else this.examineHeigh02 = px
     },
+    /** A rename changes `cname` inside the record held, the one record patched in place. */
+    renameOrg(cname: string) {
+      this.orgInfo.cname = cname
+    },
     /** The choices of the department and member editors. */
     handOverChoices(deptList: DeptChoice[], personChoseList: PersonChoice[]) {
       this.deptList = deptList

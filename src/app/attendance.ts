@@ -85,7 +85,7 @@ export const readDayRecord = (value: unknown): DayPunchRecord => asRecord<DayPun
 
 /**
  * Period 1 is always in use; periods 2 and 3 when their start time holds a value. The check-in
- * tab and the statistics go by this; the records screen does not (see there).
+ * tab, the statistics and the rules editor go by this; the records screen does not (see there).
  */
 export function periodInUse(group: AttendanceGroup, period: Period): boolean {
   return period.number === 1 || hasValue(group[period.on])

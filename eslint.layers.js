@@ -1,7 +1,8 @@
 // What may import what. `platform` imports nothing of ours; `app` uses `platform` (only the route
 // table in app/config.ts names screens, each as a lazy import); `ui` uses `app` and `platform`;
-// `components` and `pages` use `app`, `platform`, `ui` (pages also `components`); pages never import
-// each other; `devserver` shares nothing with `src`.
+// `features` (the domain code several screens share) use `app`, `platform` and `ui`; `components`
+// and `pages` use `app`, `platform`, `ui` and `features` (pages also `components`); pages never
+// import each other; `devserver` shares nothing with `src`.
 const layer = (...names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
 
 const restrict = (message, ...names) => ({
@@ -12,17 +13,22 @@ export const layerRules = [
   {
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: restrict('platform imports nothing of the app', 'app', 'ui', 'components', 'pages'),
+    rules: restrict('platform imports nothing of the app', 'app', 'ui', 'features', 'components', 'pages'),
   },
   {
     files: ['src/app/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts', 'src/app/config.ts'],
-    rules: restrict('app uses only platform', 'ui', 'components', 'pages'),
+    rules: restrict('app uses only platform', 'ui', 'features', 'components', 'pages'),
   },
   {
     files: ['src/ui/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: restrict('ui uses only app and platform', 'components', 'pages'),
+    rules: restrict('ui uses only app and platform', 'features', 'components', 'pages'),
+  },
+  {
+    files: ['src/features/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict('features use app, platform and ui, never components or screens', 'components', 'pages'),
   },
   {
     files: ['src/components/**/*.{ts,vue}'],

@@ -12,9 +12,11 @@ export default {
     'src/components/dark-calendar/grid.ts',
     'src/components/selvo-tree/treeRows.ts',
     'src/ui/mapShapes.ts',
-    // shared app modules
+    // shared app modules and features
     'src/app/*.ts',
     '!src/app/**/*.test.ts',
+    'src/features/**/*.ts',
+    '!src/features/**/*.test.ts',
   ],
   coverageAnalysis: 'perTest',
   reporters: ['clear-text', 'html', 'progress'],

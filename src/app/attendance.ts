@@ -1,7 +1,7 @@
 // Records of attendance as the server sends them: the group, its points and approvers, and a
 // member's day of punches. Kept whole; read loosely (null and absent alike, lists that are not
 // lists count as empty).
-import { asRecord, hasValue, isRecord } from './records'
+import { asRecord, hasValue } from './records'
 
 /** A time of day, "HH:MM". */
 export type PeriodTime = string
@@ -83,17 +83,10 @@ export function periodOf(position: PunchPosition): Period {
 export const readGroup = (value: unknown): AttendanceGroup => asRecord<AttendanceGroup>(value)
 export const readDayRecord = (value: unknown): DayPunchRecord => asRecord<DayPunchRecord>(value)
 
-/** A list of the server, or an empty list when it is not one. */
-export function readList<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** A list of records: entries that are not records are dropped. */
-export function readRecords<T extends object>(value: unknown): T[] {
-  return readList(value).filter(isRecord) as T[]
-}
-
-/** Period 1 is always in use; periods 2 and 3 when their start time holds a value. */
+/**
+ * Period 1 is always in use; periods 2 and 3 when their start time holds a value. The check-in
+ * tab, the statistics and the rules editor go by this; the records screen does not (see there).
+ */
 export function periodInUse(group: AttendanceGroup, period: Period): boolean {
   return period.number === 1 || hasValue(group[period.on])
 }
@@ -111,16 +104,6 @@ export function timeText(value: unknown): string {
 export function punchTime(record: DayPunchRecord, position: PunchPosition): string | null {
   const text = timeText(record[position])
   return text === '' ? null : text
-}
-
-/** A degree value sent as a number or a decimal text; undefined otherwise. */
-export function readDegrees(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
 }
 
 /** The first of `keys` that holds a name. */

@@ -1,5 +1,5 @@
 import { usePlatform, type HttpMethod } from '@/platform'
-import { fieldText, isRecord } from './records'
+import { fieldText, isRecord, readNumber } from './records'
 import { settings } from './settings'
 
 /** Request, upload and download time-out in ms. */
@@ -32,8 +32,7 @@ export interface ServerRequest {
 
 /** The loose success test: 20 as a number or as a text reading 20. */
 export function isSuccess(envelope: ResponseEnvelope): boolean {
-  const { state } = envelope
-  return (typeof state === 'number' || typeof state === 'string') && state !== '' && Number(state) === 20
+  return readNumber(envelope.state) === 20
 }
 
 /** The text a refusal shows: its message, else the call's failure text, else nothing. */

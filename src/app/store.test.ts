@@ -48,6 +48,26 @@ describe('the store', () => {
     expect(store.readIdSt).toEqual([7])
   })
 
+  it('the hand-over actions hand the very records over, each list height to its own field', () => {
+    const store = useAppStore()
+    const request = { id: 301, pro: '补卡' }
+    const dept = [{ id: 0, dname: '演示科技有限公司' }]
+    const heads = [{ id: -1, name: '无' }]
+    store.handOverApproval(request)
+    store.handOverChoices(dept, heads)
+    store.setApprovers([{ id: 4, lidname: '赵敏' }], [4])
+    store.setApprovalListHeight('handled', 351)
+    store.setApprovalListHeight('pending', 234)
+    expect(toRaw(store.tempremark)).toBe(request)
+    expect(toRaw(store.deptList)).toBe(dept)
+    expect(toRaw(store.personChoseList)).toBe(heads)
+    expect([store.readList, store.readIdSt]).toEqual([[{ id: 4, lidname: '赵敏' }], [4]])
+    expect([store.examineHeigh01, store.examineHeigh02]).toEqual([351, 234])
+    const mine = [{ id: 101, dname: '研发部' }, ...dept]
+    store.handOverDeptList(mine)
+    expect([toRaw(store.deptList), toRaw(store.personChoseList)]).toEqual([mine, heads])
+  })
+
   it('logout signs out and keeps the hand-over fields', () => {
     const store = useAppStore()
     store.login(member('张三'))

@@ -1,11 +1,20 @@
 import { defineStore } from 'pinia'
 import { usePlatform } from '@/platform'
-import { asRecord, type OrgInfo, type UserInfo } from './records'
+import type { ApproverEntry } from './attendance'
+import {
+  asRecord,
+  type DeptChoice,
+  type OrgInfo,
+  type PendingApproval,
+  type PersonChoice,
+  type UserInfo,
+} from './records'
 
-export interface PickedPerson {
-  id?: number | string
-  [key: string]: unknown
-}
+/** An approver being edited: an entry of the loaded group, or a member row picked in the tree. */
+export type PickedPerson = ApproverEntry
+
+/** The two approval lists: `handled` writes `examineHeigh01`, `pending` `examineHeigh02`. */
+export type ApprovalListKind = 'handled' | 'pending'
 
 // Counts the changes of the signed-in user (a sign-in of someone else, a sign-out). Kept outside the
 // state so that `$reset` cannot rewind it.
@@ -21,14 +30,14 @@ export const useAppStore = defineStore('app', {
     isLogined: false,
     userInfo: {} as UserInfo,
     orgInfo: {} as OrgInfo,
-    // hand-over fields, assigned directly by the screens that use them
+    // hand-over fields: what a screen passes to the screen it opens, changed by the actions below
     readList: [] as PickedPerson[],
     readIdSt: [] as Array<number | string | undefined>,
-    tempremark: {} as Record<string, unknown>,
+    tempremark: {} as PendingApproval,
     examineHeigh01: 0,
     examineHeigh02: 0,
-    deptList: [] as Array<Record<string, unknown>>,
-    personChoseList: [] as Array<Record<string, unknown>>,
+    deptList: [] as DeptChoice[],
+    personChoseList: [] as PersonChoice[],
   }),
   actions: {
     login(user: UserInfo) {
@@ -41,6 +50,11 @@ export const useAppStore = defineStore('app', {
       // an absent or unreadable organisation is an empty record, never null
       this.orgInfo = asRecord<OrgInfo>(org)
     },
+    /** The approver chain of a loaded group (or none): both lists replaced. */
+    setApprovers(entries: PickedPerson[], ids: Array<number | string | undefined>) {
+      this.readList = entries
+      this.readIdSt = ids
+    },
     addRemark(person: PickedPerson) {
       this.readList = [...this.readList, person]
       this.readIdSt = [...this.readIdSt, person.id]
@@ -49,6 +63,27 @@ export const useAppStore = defineStore('app', {
       if (!Number.isInteger(index) || index < 0 || index >= this.readList.length) return
       this.readList.splice(index, 1)
       this.readIdSt.splice(index, 1)
+    },
+    /** The very record of the card opened for a decision, not a copy. */
+    handOverApproval(entry: PendingApproval) {
+      this.tempremark = entry
+    },
+    setApprovalListHeight(list: ApprovalListKind, px: number) {
+      if (list === 'handled') this.examineHeigh01 = px
+      else this.examineHeigh02 = px
+    },
+    /** A rename changes `cname` inside the record held, the one record patched in place. */
+    renameOrg(cname: string) {
+      this.orgInfo.cname = cname
+    },
+    /** The choices of the department and member editors. */
+    handOverChoices(deptList: DeptChoice[], personChoseList: PersonChoice[]) {
+      this.deptList = deptList
+      this.personChoseList = personChoseList
+    },
+    /** The department choices alone, such as with a member's own department in front. */
+    handOverDeptList(deptList: DeptChoice[]) {
+      this.deptList = deptList
     },
     logout() {
       sessionSeq++

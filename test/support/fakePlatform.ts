@@ -82,6 +82,8 @@ export function createFakePlatform() {
     positions: 0,
     scans: 0,
     picks: 0,
+    /** Where each map picker opened: its start position, or undefined for the phone's own. */
+    pickStarts: [] as Array<{ latitude: number; longitude: number } | undefined>,
   }
 
   const newPath = (kind: string) => `_doc/${kind}/${++fileSeq}`
@@ -118,8 +120,9 @@ export function createFakePlatform() {
       },
     },
     map: {
-      async pickPlace() {
+      async pickPlace(start) {
         calls.picks++
+        calls.pickStarts.push(start)
         return script.pick
       },
     },

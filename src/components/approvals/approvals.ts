@@ -1,26 +1,12 @@
 import { shallowRef } from 'vue'
 import { hasOrg } from '@/app/access'
 import { useLiveWork } from '@/app/liveWork'
-import { readRecords } from '@/app/attendance'
+import { readRecords } from '@/app/records'
 import { readAnswer, serverRequest } from '@/app/request'
 import { serverRequestOnce } from '@/app/earlyCalls'
-import { useAppStore } from '@/app/store'
+import { useAppStore, type ApprovalListKind } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
 import { useGrowingList } from '@/ui/growingList'
-
-/** A make-up request waiting for the user's decision; `nolids`, `allids`, `lidsname` are the server's. */
-export interface PendingApproval {
-  id?: number | string
-  pro?: string
-  attype?: unknown
-  atdate?: string
-  atremark?: string
-  names?: unknown
-  nolids?: unknown
-  allids?: unknown
-  lidsname?: unknown
-  [key: string]: unknown
-}
 
 /** A make-up request the user has decided: `myreply` "同意" for a pass, anything else a rejection. */
 export interface HandledApproval {
@@ -38,19 +24,14 @@ export const LIST_FAILED = '获取待审信息失败，请检查网络！'
 /** The figure a list writes for its height: 117 px for each entry and two more. */
 export const listHeight = (entries: number) => 117 * (entries + 2)
 
-type ListKind = 'pending' | 'handled'
-
-const calls = {
-  pending: { path: '/examine/getUnremarkList', height: 'examineHeigh02' },
-  handled: { path: '/examine/getAlremarkList', height: 'examineHeigh01' },
-} as const
+const paths = { pending: '/examine/getUnremarkList', handled: '/examine/getAlremarkList' } as const
 
 /**
  * One approval list: loads once when created, for a signed-in user in an organisation, and writes
  * its height to the store. `data` that is not a list counts as an empty one. A long list is drawn
  * in steps: `groups` holds the entries to draw, in groups.
  */
-export function useApprovalList<T extends object>(kind: ListKind) {
+export function useApprovalList<T extends object>(kind: ApprovalListKind) {
   const store = useAppStore()
   const live = useLiveWork()
   const userInfo = { ...store.userInfo }
@@ -61,7 +42,7 @@ export function useApprovalList<T extends object>(kind: ListKind) {
 
   async function load() {
     if (!isLogined || !hasOrg(userInfo)) return
-    const { path, height } = calls[kind]
+    const path = paths[kind]
     // the home tab's list may have left with the tap that opened the tab
     const call = { method: 'GET', path, fields: { id: userInfo.id } } as const
     const ticket = live.begin()
@@ -71,7 +52,7 @@ export function useApprovalList<T extends object>(kind: ListKind) {
     if (answer.kind !== 'success') return dialog.showError(answer.text)
     const list = readRecords<T>(answer.data)
     unremarkList.value = list
-    store[height] = listHeight(list.length)
+    store.setApprovalListHeight(kind, listHeight(list.length))
   }
 
   void load()

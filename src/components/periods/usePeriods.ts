@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { usePlatform, type PickedPlace } from '@/platform'
+import { periodsInUse } from '@/app/attendance'
 import { hasValue } from '@/app/records'
 
 export const MAX_PERIODS_TEXT = '当前只支持每天添加三次考勤时段！'
@@ -62,8 +63,9 @@ export function usePeriods(options: PeriodsOptions = {}) {
 
   /** The rules editor shows the rows of the periods a loaded group has. */
   function showRowsOf(group: Partial<PeriodValues>): void {
-    timeshow02.value = hasValue(group.ontime02)
-    timeshow03.value = hasValue(group.ontime03)
+    const inUse = periodsInUse(group).map((p) => p.number)
+    timeshow02.value = inUse.includes(2)
+    timeshow03.value = inUse.includes(3)
   }
 
   /** The creation form's periods: a hidden period's fields are absent. */

@@ -1,6 +1,8 @@
 // The organisation tree flattened into rows: one depth-first walk builds them, folding flips flags
 // in one pass, and hidden rows stay in the list.
 
+import { isRecord } from '@/app/records'
+
 /** One node of the organisation tree as the server sends it. */
 export interface TreeNode {
   id?: number | string
@@ -55,16 +57,14 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
-const isNode = (value: unknown): value is TreeNode =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 /** Flattens the nodes in depth-first pre-order; anything but a list gives no rows. */
 export function buildTreeRows(range: unknown, rangeKey: string): TreeRow[] {
   const rows: TreeRow[] = []
   const walk = (nodes: unknown, rank: number, parentId: TreeRow['parentId'], parents: TreeAncestor[]) => {
     if (!Array.isArray(nodes)) return
-    for (const node of nodes) {
-      if (!isNode(node)) continue
+    for (const entry of nodes) {
+      if (!isRecord(entry)) continue
+      const node: TreeNode = entry
       const row: TreeRow = {
         source: node,
         rank,

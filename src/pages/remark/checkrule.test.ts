@@ -225,6 +225,17 @@ describe('attendance rules editor', () => {
     )
   })
 
+  it.each([
+    ['a number', 31.2, { latitude: 31.2, longitude: 121.5 }],
+    ['a decimal text', '31.2', { latitude: 31.2, longitude: 121.5 }],
+    ['an empty text', '', undefined],
+    ['null', null, undefined],
+  ])('the map picker opens at the last point when its latitude is %s', async (_case, latitude, start) => {
+    const e = await editor({ load: ok([group({ locInfo: [{ id: 11, longitude: '121.5', latitude }] })]) })
+    await e.pick(place('甲', 121.1, 31.1))
+    expect(e.fake.calls.pickStarts).toEqual([start])
+  })
+
   it('a new point picked and removed again goes nowhere; with no points the place fields are absent', async () => {
     const e = await editor({ load: ok([group({ locInfo: [] })]) })
     await e.pick(place('甲', 121.1, 31.1))

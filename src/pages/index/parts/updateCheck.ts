@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { asRecord, fieldText } from '@/app/records'
+import { asRecord, fieldText, readList } from '@/app/records'
 import { download, isSuccess, serverRequest } from '@/app/request'
 import { settings } from '@/app/settings'
 import { useLiveWork } from '@/app/liveWork'
@@ -41,8 +41,7 @@ export function downloadAllowed(url: string): boolean {
 
 /** The dialog's lines: "1 : first entry", "2 : second entry", ... */
 export function upTextLines(offer: UpdateOffer): string[] {
-  const entries = Array.isArray(offer.upText) ? offer.upText : []
-  return entries.map((entry, i) => `${i + 1} : ${fieldText(entry)}`)
+  return readList(offer.upText).map((entry, i) => `${i + 1} : ${fieldText(entry)}`)
 }
 
 /** The app update check of the tab host, with its "下载更新" dialog. */

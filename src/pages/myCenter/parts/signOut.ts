@@ -3,16 +3,13 @@ import { successToast, TOAST_MS } from '@/app/conventions'
 import { reLaunch } from '@/app/navigation'
 import { useAppStore } from '@/app/store'
 import { readSavedQr } from '@/components/invitation/useSavedQr'
-import { readFileList } from '@/components/report-files/reportFiles'
+import { savedReportPaths } from '@/features/reports/savedReports'
 
 const SOURCE = 'pages/myCenter/parts/signOut.ts'
 
 /** The saved files the storage lists: the downloaded reports of "fileList" and the QR copy. */
 export function listedFiles(): string[] {
-  const { storage } = usePlatform()
-  const paths = readFileList(storage)
-    .map((entry) => entry.savedFilePath)
-    .filter((path) => typeof path === 'string' && path !== '')
+  const paths = savedReportPaths(usePlatform().storage)
   const qr = readSavedQr()
   if (qr) paths.push(qr.savedFilePath)
   return paths

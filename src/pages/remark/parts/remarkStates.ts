@@ -1,3 +1,5 @@
+import { readNumber } from '@/app/records'
+
 /** One of the user's own make-up requests, as the list reads it. */
 export interface Remark {
   id?: unknown
@@ -15,12 +17,7 @@ export type RemarkState = 'pending' | 'approved' | 'rejected' | 'other'
 
 /** Compared loosely (the text "0" is 0), but an empty or blank text is no number. */
 export function remarkState(atstate: unknown): RemarkState {
-  const n =
-    typeof atstate === 'number'
-      ? atstate
-      : typeof atstate === 'string' && atstate.trim() !== ''
-        ? Number(atstate)
-        : NaN
+  const n = readNumber(atstate)
   if (n === 0) return 'pending'
   if (n === 1) return 'approved'
   if (n === 2) return 'rejected'

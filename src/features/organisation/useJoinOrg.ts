@@ -7,7 +7,7 @@ import { readAnswer, serverRequest } from '@/app/request'
 import { saveSession } from '@/app/store'
 import { useErrorDialog, type ErrorDialog } from '@/ui/errorDialog'
 
-const SOURCE = 'components/joining/useJoinOrg.ts'
+const SOURCE = 'features/organisation/useJoinOrg.ts'
 
 /** Where the typed code is entered: the create-or-join screen's tile or the home tab's dialog. */
 export type JoinVariant = 'create' | 'home'

@@ -38,6 +38,7 @@ test.describe('offline and back', () => {
     await context.setOffline(false)
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByText('注册账号').click()
+    await expectRoute(page, 'pages/loginPage/reginPage')
     const again = screen(page)
     await again.getByPlaceholder('请输入手机号码').fill('12345')
     await again.getByRole('button', { name: '获取验证码' }).click()

@@ -6,22 +6,6 @@ export type Navigation = { back: true } | { redirect: NavigationUrl } | { relaun
 
 export const TOAST_MS = 1000
 
-/** An action that ignores taps while its previous run has not ended (the button stays enabled). */
-export function oneAtATime<A extends unknown[]>(
-  action: (...args: A) => Promise<unknown>,
-): (...args: A) => Promise<void> {
-  let running = false
-  return async (...args) => {
-    if (running) return
-    running = true
-    try {
-      await action(...args)
-    } finally {
-      running = false
-    }
-  }
-}
-
 /** The toast with the success icon for 1000 ms that confirms an accepted change; touches go through. */
 export function successToast(text: string): void {
   usePlatform().ui.toast({ title: text, icon: 'success', duration: TOAST_MS, mask: false })

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { usePlatform, type ShareMessage } from '@/platform'
-import { oneAtATime, successToast } from '@/app/conventions'
+import { successToast } from '@/app/conventions'
+import { useInFlight } from '@/app/inFlight'
 import { useLiveWork } from '@/app/liveWork'
 import { settings } from '@/app/settings'
 
@@ -42,7 +43,7 @@ export function useInvitation(type: Ref<ShareType> = ref<ShareType>(0)) {
   const live = useLiveWork()
 
   /** Saves the screen's local copy of the QR image (a file on the phone) to the album. */
-  const saveImg = oneAtATime(async (localPath: string): Promise<void> => {
+  const saveImg = useInFlight(async (localPath: string): Promise<void> => {
     if (!localPath) return
     const ticket = live.begin()
     const result = await platform.files.saveImageToAlbum(localPath)

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
+import { useInFlight } from '@/app/inFlight'
 import { useLiveWork, type WorkTicket } from '@/app/liveWork'
 import { download, serverRequest } from '@/app/request'
 import { useAppStore } from '@/app/store'
@@ -46,7 +47,6 @@ export function useSavedQr(twoCode: string) {
   const live = useLiveWork()
   const savedFilePath = ref('')
   const imageSrc = ref('')
-  const refreshing = ref(false)
   // The newest load or refresh wins; an older one that finishes later drops its copy.
   let latest = 0
 
@@ -98,21 +98,17 @@ export function useSavedQr(twoCode: string) {
    * stored copy, removing the previous one. A request without an answer ends the refresh; a
    * second call while one runs does nothing.
    */
-  async function refresh(): Promise<void> {
-    if (twoCode === '' || refreshing.value) return
-    refreshing.value = true
+  const refresh = useInFlight(async () => {
+    if (twoCode === '') return
     const ticket = live.begin()
-    try {
-      const outcome = await serverRequest({
-        method: 'GET',
-        path: '/organ/codeImg?code=' + encodeURIComponent(twoCode),
-      })
-      if (outcome.kind === 'failure') return
-      await fetchCopy(orgQrImageUrl(twoCode) + '?t=' + Date.now(), ++latest, ticket)
-    } finally {
-      refreshing.value = false
-    }
-  }
+    const outcome = await serverRequest({
+      method: 'GET',
+      path: '/organ/codeImg?code=' + encodeURIComponent(twoCode),
+    })
+    if (outcome.kind === 'failure') return
+    await fetchCopy(orgQrImageUrl(twoCode) + '?t=' + Date.now(), ++latest, ticket)
+  })
+  const refreshing = refresh.busy
 
   return { savedFilePath, imageSrc, refreshing, load, refresh }
 }

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { useToastThenNavigate } from '@/app/conventions'
+import { useInFlight } from '@/app/inFlight'
 import { useLiveWork } from '@/app/liveWork'
 import { hasValue, isRecord, isUserRecord, type OrgInfo, type UserInfo } from '@/app/records'
 import { readAnswer, serverRequest } from '@/app/request'
@@ -43,12 +44,8 @@ export function useJoinOrg(options: JoinOptions) {
   const orgTemp = shallowRef<OrgInfo>({})
   /** The home tab's "加入组织：" dialog. */
   const opinShow = ref('')
-  // From a lookup's start until its confirm is declined or the road fails: a double tap cannot
-  // stack two confirms. A successful join keeps it, as the screen is about to be relaunched.
-  let busy = false
-
   async function scan(): Promise<void> {
-    if (busy) return
+    if (lookUp.busy.value) return
     const result = await platform.scanner.scan()
     if (!result.ok) return
     await requeryOrg(inviteCodeFromScan(result.value.text))
@@ -72,13 +69,11 @@ export function useJoinOrg(options: JoinOptions) {
     await requeryOrg(val.value)
   }
 
-  async function requeryOrg(code: string): Promise<void> {
-    if (options.variant === 'home') opinShow.value = ''
-    if (busy) return
-    busy = true
-    let joined = false
-    const ticket = live.begin()
-    try {
+  // From a lookup's start until its confirm is declined or the road fails: a double tap cannot
+  // stack two confirms. A successful join keeps it, as the screen is about to be relaunched.
+  const lookUp = useInFlight(
+    async (code: string) => {
+      const ticket = live.begin()
       const outcome = await serverRequest<OrgInfo>({
         method: 'GET',
         path: '/organ/findOrgByCode',
@@ -97,10 +92,14 @@ export function useJoinOrg(options: JoinOptions) {
         orgTemp.value = {}
         return
       }
-      joined = await joinOrg()
-    } finally {
-      busy = joined
-    }
+      return joinOrg()
+    },
+    { once: true },
+  )
+
+  async function requeryOrg(code: string): Promise<void> {
+    if (options.variant === 'home') opinShow.value = ''
+    await lookUp(code)
   }
 
   /** Resolves true once the join succeeded and the relaunch is on its way. */

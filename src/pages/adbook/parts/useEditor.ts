@@ -1,7 +1,7 @@
-import { ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { isOrgManager } from '@/app/access'
 import { useToastThenNavigate } from '@/app/conventions'
+import { useInFlight } from '@/app/inFlight'
 import { useLiveWork } from '@/app/liveWork'
 import { readAnswer, serverRequest, type ServerRequest } from '@/app/request'
 import { useAppStore } from '@/app/store'
@@ -21,7 +21,6 @@ export function useEditor() {
   // copied once: the screen keeps the records it was created with
   const userInfo = { ...store.userInfo }
   const orgInfo = { ...store.orgInfo }
-  const deleting = ref(false)
 
   /** Saving and deleting are for administrators; anyone else gets the system dialog. */
   function allowed(): boolean {
@@ -41,16 +40,12 @@ export function useEditor() {
   }
 
   /** Asks first, then deletes; `deleting` holds while it runs, so a second tap asks nothing. */
-  async function remove(content: string, path: string, fields: Record<string, unknown>): Promise<void> {
-    if (deleting.value || !allowed()) return
-    deleting.value = true
-    try {
-      if (!(await platform.ui.confirm({ title: '提示', content }))) return
-      await send({ method: 'DELETE', path, fields }, '删除成功！')
-    } finally {
-      deleting.value = false
-    }
-  }
+  const remove = useInFlight(async (content: string, path: string, fields: Record<string, unknown>) => {
+    if (!allowed()) return
+    if (!(await platform.ui.confirm({ title: '提示', content }))) return
+    await send({ method: 'DELETE', path, fields }, '删除成功！')
+  })
+  const deleting = remove.busy
 
   return { userInfo, orgInfo, deleting, allowed, send, remove, ...dialog }
 }

@@ -35,7 +35,7 @@ async function removeSavedFiles(listed: string[]): Promise<void> {
  * "您已注销！" and relaunches the sign-in screen 1000 ms later. The relaunch belongs to the app,
  * not to the screen that asked: it happens whatever is shown meanwhile.
  */
-export function signOut(): void {
+export function logout(): void {
   const platform = usePlatform()
   void removeSavedFiles(listedFiles())
   try {

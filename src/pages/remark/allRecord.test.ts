@@ -62,8 +62,10 @@ describe('organisation monthly report', () => {
   ])(
     'for %s shows its dialog on load, fetches nothing and keeps "已下载" working',
     async (_n, user, text) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const s = await screen({ user })
-      await new Promise((r) => setTimeout(r, 450))
+      await vi.advanceTimersByTimeAsync(1000)
+      vi.useRealTimers()
       expect(s.fake.calls.alerts).toEqual([{ content: text }])
       expect(reports()).toHaveLength(0)
       expect(s.names()).toEqual([])

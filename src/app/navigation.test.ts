@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
+  appVisibility,
   navigateBack,
   navigateTo,
   onHide,
@@ -15,7 +16,11 @@ import {
   redirectTo,
   reLaunch,
   stack,
+  startPullDownRefresh,
+  stopPullDownRefresh,
   topPage,
+  usePage,
+  userPulledDown,
   type PageEntry,
 } from './navigation'
 import { useToastThenNavigate } from './conventions'
@@ -39,6 +44,13 @@ describe('parseUrl', () => {
     ['../adbook/perInfo?id=12', 'pages/remark/record', 'pages/adbook/perInfo', { id: '12' }],
     ['./orgInfo', 'pages/adbook/orgSetting', 'pages/adbook/orgInfo', {}],
     ['pages/x?q=a%20b&e=', undefined, 'pages/x', { q: 'a b', e: '' }],
+    // only the first "?" ends the route
+    ['pages/x?next=pages/y?id=1', undefined, 'pages/x', { next: 'pages/y?id=1' }],
+    [' pages/x ', undefined, 'pages/x', {}],
+    ['../../x', 'pages/a/b', 'x', {}],
+    ['.//orgInfo', 'pages/adbook/orgSetting', 'pages/adbook/orgInfo', {}],
+    // relative without a page to be relative to: taken as it is
+    ['../adbook/perInfo', undefined, '../adbook/perInfo', {}],
   ])('%s', (url, from, route, query) => {
     expect(parseUrl(url, from)).toEqual({ route, query })
   })
@@ -91,6 +103,99 @@ describe('the navigation stack', () => {
     expect(app.fake.calls.errors.length).toBeGreaterThan(0)
   })
 })
+
+describe('page hooks', () => {
+  it('runs every hook of a kind when one of them throws, and logs the failure', async () => {
+    const app = await openApp('pages/loginPage/loginPage')
+    const ran: string[] = []
+    const below = topPage()!
+    below.hooks.show.add(() => {
+      throw new Error('boom')
+    })
+    below.hooks.show.add(() => ran.push('second'))
+    await navigateTo('pages/loginPage/reginPage')
+    await navigateBack()
+    await settle()
+    expect(ran).toEqual(['second'])
+    expect(app.fake.calls.errors).toEqual([
+      ['app/navigation.ts', 'show of pages/loginPage/loginPage failed', new Error('boom')],
+    ])
+  })
+
+  it("a component's hooks leave with it", async () => {
+    await openApp('pages/loginPage/loginPage')
+    const entry = topPage()!
+    const shown = vi.fn()
+    const view = mountIn(entry, () => onShow(shown))
+    appVisibility(true)
+    expect(shown).toHaveBeenCalledTimes(1)
+    view.unmount()
+    appVisibility(true)
+    expect(shown).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows and hides only the page on top when the app comes and goes', async () => {
+    await openApp('pages/loginPage/loginPage')
+    await navigateTo('pages/loginPage/reginPage')
+    await settle()
+    const log: string[] = []
+    stack.forEach((p) => spy(p, log))
+    appVisibility(false)
+    appVisibility(true)
+    expect(log).toEqual(['reginPage:hide', 'reginPage:show'])
+  })
+
+  it('outside a page the handle has no route and counts as open', () => {
+    let handle!: ReturnType<typeof usePage>
+    mount(defineComponent({ setup: () => ((handle = usePage()), () => h('div')) }))
+    expect([handle.route, handle.query, handle.isOpen()]).toEqual(['', {}, true])
+  })
+})
+
+describe('going back several pages', () => {
+  it.each([
+    [1, ['loginPage', 'reginPage', 'agreement']],
+    [2, ['loginPage', 'reginPage']],
+    [2.7, ['loginPage', 'reginPage']],
+    [0, ['loginPage', 'reginPage', 'agreement']],
+    [-2, ['loginPage', 'reginPage', 'agreement']],
+    [Number.NaN, ['loginPage', 'reginPage', 'agreement']],
+    [10, ['loginPage']],
+  ])('back by %s leaves %j', async (delta, routes) => {
+    await openApp('pages/loginPage/loginPage')
+    for (const url of ['reginPage', 'agreement', 'privacy'] as const)
+      await navigateTo(`pages/loginPage/${url}`)
+    expect(await navigateBack(delta)).toBe(true)
+    expect(stack.map((p) => p.route.split('/').pop())).toEqual(routes)
+  })
+})
+
+describe('the pull-down refresh', () => {
+  it('starts only on a page that has one', async () => {
+    await openApp('pages/loginPage/loginPage')
+    const pulled = vi.fn()
+    topPage()!.hooks.pullDownRefresh.add(pulled)
+    startPullDownRefresh()
+    expect(pulled).not.toHaveBeenCalled()
+    expect(topPage()!.refreshing.value).toBe(false)
+  })
+
+  it('stops on a page that another screen covered meanwhile', async () => {
+    await openApp('pages/loginPage/loginPage')
+    const first = topPage()!
+    userPulledDown(first)
+    expect(first.refreshing.value).toBe(true)
+    await navigateTo('pages/loginPage/reginPage')
+    stopPullDownRefresh()
+    expect(first.refreshing.value).toBe(false)
+  })
+})
+
+function mountIn(entry: PageEntry, setup: () => void) {
+  return mount(defineComponent({ setup: () => (setup(), () => h('div')) }), {
+    global: { provide: { [PAGE_KEY as symbol]: entry } },
+  })
+}
 
 function inPage<T>(entry: PageEntry, use: () => T): T {
   let result!: T

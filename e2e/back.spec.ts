@@ -105,13 +105,10 @@ test.describe('the system back', () => {
       await expect(systemDialog(page)).not.toHaveClass(/leave/)
       await expect(systemDialog(page)).toContainText('您还未加入任何组织。')
 
-      // a back while it shows belongs to the dialog: neither it nor the screen goes
+      // a back while it shows closes the dialog only
       await page.goBack()
-      await expect(systemDialog(page)).toContainText('您还未加入任何组织。')
-      await expectRoute(page, 'pages/adbook/orgSetting')
-
-      await systemDialog(page).getByRole('button', { name: '确定' }).click()
       await expect(systemDialog(page)).toHaveCount(0)
+      await expectRoute(page, 'pages/adbook/orgSetting')
       await page.goBack()
       await expectRoute(page, 'pages/index/myIndex')
     })

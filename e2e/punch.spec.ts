@@ -85,22 +85,30 @@ test.describe('the punch road', () => {
     await signIn(page, DEMO.member)
     await expectRoute(page, 'pages/index/myIndex')
     await tabBar(page).getByRole('button', { name: '工作台', exact: true }).click()
-    const tiles: Array<[string, string]> = [
+    const tiles: Array<[string, string, string?]> = [
       ['考勤统计', 'pages/remark/statistics'],
       ['考勤全览', 'pages/remark/record'],
       ['补卡统计', 'pages/remark/remark'],
       ['补卡申请', 'pages/remark/addRemark'],
       ['补卡审批', 'pages/homePage/examine'],
-      ['考勤报表', 'pages/remark/allRecord'],
+      // the report is the administrator's: a member's back first closes its dialog
+      ['考勤报表', 'pages/remark/allRecord', '您没有查看权限，请联系管理员。'],
       ['考勤设置', 'pages/remark/checkrule'],
       ['组织管理', 'pages/adbook/orgSetting'],
       ['组织分享', 'pages/adbook/orgShare'],
     ]
     const headings = host(page).locator('.workbench__heading')
     await expect(headings).toHaveText(['我的考勤', '我的审批', '组织管理（需管理员权限）'])
-    for (const [caption, route] of tiles) {
+    const dialog = page.locator('.van-dialog:visible')
+    for (const [caption, route, refusal] of tiles) {
       await host(page).locator('.workbench__tile', { hasText: caption }).click()
       await expectRoute(page, route)
+      if (refusal) {
+        await expect(dialog).toContainText(refusal)
+        await page.goBack()
+        await expect(dialog).toHaveCount(0)
+        await expectRoute(page, route)
+      }
       await page.goBack()
       await expectRoute(page, 'pages/index/myIndex')
       await expect(host(page)).toBeVisible()

@@ -197,15 +197,15 @@ describe('a back step with something open on top', () => {
     expect(routes()).toEqual(['loginPage', 'reginPage'])
   })
 
-  it('keeps an open dialog and its screen until the dialog is answered', async () => {
+  it('closes an open dialog as cancelled and keeps its screen; the next back closes the screen', async () => {
     await openStack(LOGIN, REGIN)
     const answered = createUi().confirm({ content: '确认离开？' })
     await settle()
     await userStep('back')
-    expect(shownDialogs()).toEqual(['确认离开？'])
+    expect(await answered).toBe(false)
+    await settle()
+    expect(shownDialogs()).toEqual([])
     expect(routes()).toEqual(['loginPage', 'reginPage'])
-    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
-    expect(await answered).toBe(true)
     await userStep('back')
     expect(routes()).toEqual(['loginPage'])
   })

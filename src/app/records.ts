@@ -52,7 +52,7 @@ export function asRecord<T extends object>(value: unknown): T {
   return (isRecord(value) ? value : {}) as T
 }
 
-/** The text of a field that may be absent: '' for null and undefined. */
+/** The text of an answer's field: '' for null, undefined, a record or a list. */
 export function fieldText(value: unknown): string {
-  return value == null ? '' : String(value)
+  return value === null || typeof value === 'object' || value === undefined ? '' : String(value)
 }

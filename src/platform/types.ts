@@ -117,8 +117,11 @@ export interface ImagesService {
 export interface FilesService {
   /** Moves a temporary file into permanent storage. */
   saveFile(tempFilePath: string): Promise<Result<{ savedFilePath: string }>>
-  /** Opens a document (a spreadsheet) with the phone's viewer; `fileType` as "xlsx". */
-  openDocument(filePath: string, fileType?: string): Promise<Result>
+  /**
+   * Opens a document (a spreadsheet) with the phone's viewer; `fileType` as "xlsx", `name` the name it
+   * is shown and kept under (else the file's own).
+   */
+  openDocument(filePath: string, fileType?: string, name?: string): Promise<Result>
   saveImageToAlbum(filePath: string): Promise<Result>
   /** An address an <img> can show for a local file, or "" when the file is gone. */
   displayUrl(filePath: string): Promise<string>

@@ -11,7 +11,7 @@ async function until(test: () => boolean) {
 const icons = () => wrapper!.findAll('.leaflet-marker-icon').map((img) => img.attributes('src'))
 
 describe('MapView', () => {
-  it('draws our marker images, no tiles without a tile address, and redraws when the markers change', async () => {
+  it('draws our marker images on the grid ground with a scale bar without a tile address, and redraws when the markers change', async () => {
     wrapper = mount(MapView, {
       attachTo: document.body,
       props: {
@@ -30,6 +30,9 @@ describe('MapView', () => {
     await until(() => icons().length > 0)
     expect(icons()).toEqual(['/static/dingwei.png', '/static/location.png'])
     expect(wrapper.find('.leaflet-tile-pane img').exists()).toBe(false)
+    // the picker's ground: a grid layer of drawn tiles, and the scale bar
+    expect(wrapper.findAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(1)
+    expect(wrapper.find('.leaflet-control-scale').exists()).toBe(true)
 
     await wrapper.setProps({
       markers: [{ latitude: 39.92, longitude: 116.42, iconPath: '/static/location.png' }],

@@ -73,7 +73,7 @@ export function createFakePlatform() {
     clipboard: [] as string[],
     album: [] as string[],
     /** Documents opened: path and file type. */
-    documents: [] as Array<[string, string | undefined]>,
+    documents: [] as Array<[string, string | undefined, string | undefined]>,
     installs: [] as string[],
     /** Paths of the local files removed. */
     removed: [] as string[],
@@ -146,9 +146,9 @@ export function createFakePlatform() {
         saved.set(path, file.blob)
         return ok({ savedFilePath: path })
       },
-      async openDocument(filePath, fileType) {
+      async openDocument(filePath, fileType, name) {
         if (!(await exists(filePath))) return fail('no such file')
-        calls.documents.push([filePath, fileType])
+        calls.documents.push([filePath, fileType, name])
         return ok(undefined)
       },
       async saveImageToAlbum(filePath) {

@@ -45,7 +45,7 @@ describe('downloaded report files', () => {
     expect(s.fake.calls.alerts).toEqual([])
   })
 
-  it('opens a saved file with the viewer', async () => {
+  it('opens a saved file with the viewer, under the name of its entry', async () => {
     const fake = createFakePlatform()
     const saved = await fake.platform.files.saveFile(fake.addFile(new Blob(['PK'])))
     if (!saved.ok) throw new Error(saved.error)
@@ -53,7 +53,7 @@ describe('downloaded report files', () => {
     const app = await openApp('pages/remark/recordFiles', { fake })
     await app.screen().find('.files__open').trigger('click')
     await settle()
-    expect(fake.calls.documents).toEqual([[saved.value.savedFilePath, 'xlsx']])
+    expect(fake.calls.documents).toEqual([[saved.value.savedFilePath, 'xlsx', '2024-05考勤统计表.xlsx']])
   })
 
   it('deletes an entry after "确认删除考勤列表？" and writes the rest; a cancel changes nothing', async () => {

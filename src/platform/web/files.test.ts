@@ -118,25 +118,63 @@ describe('files.saveImageToAlbum and openDocument', () => {
     expect(downloads[1]).toMatch(/^talvoro-document-\d{8}-\d{6}\.pdf$/)
   })
 
-  it('shows a spreadsheet\'s first sheet as a table on its own screen, closed by "返回"', async () => {
+  async function spreadsheet(rows: Array<Array<string | number>>, name = '2024-05考勤统计表.xlsx') {
     const book = new ExcelJS.Workbook()
     const sheet = book.addWorksheet('2024-05考勤统计')
-    sheet.addRow(['姓名', '出勤（天）', '工时'])
-    sheet.addRow(['张伟', 3, 25.5])
+    rows.forEach((row) => sheet.addRow(row))
     book.addWorksheet('其他').addRow(['不显示'])
     const bytes = await book.xlsx.writeBuffer()
-    const path = mod.keepTempFile(new Blob([bytes as ArrayBuffer]), '2024-05考勤统计表.xlsx')
+    return mod.keepTempFile(new Blob([bytes as ArrayBuffer]), name)
+  }
+  const viewer = () => document.querySelector<HTMLElement>('[role=dialog]')!
+  const cells = () =>
+    [...viewer().querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => c.textContent))
+  const barButton = (text: string) =>
+    [...viewer().querySelectorAll('button')].find((b) => b.textContent === text)!
+
+  it('shows a spreadsheet\'s first sheet as a table under a title bar, closed by "返回"', async () => {
+    const path = await spreadsheet([
+      ['姓名', '出勤（天）', '工时'],
+      ['张伟', 3, 25.5],
+    ])
     const result = await mod.createFiles(APP).openDocument(path, 'xlsx')
     expect(result.ok).toBe(true)
-    const screen = document.querySelector<HTMLElement>('[role=dialog][aria-label="2024-05考勤统计表.xlsx"]')!
-    const cells = [...screen.querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => c.textContent))
-    expect(cells).toEqual([
+    expect(viewer().getAttribute('aria-label')).toBe('2024-05考勤统计表.xlsx')
+    expect(viewer().querySelector('h1')!.textContent).toBe('2024-05考勤统计表.xlsx')
+    expect(cells()).toEqual([
       ['姓名', '出勤（天）', '工时'],
       ['张伟', '3', '25.5'],
     ])
     expect(downloads).toEqual([])
-    ;[...screen.querySelectorAll('button')].find((b) => b.textContent === '返回')!.click()
+    barButton('返回').click()
     expect(document.querySelector('[role=dialog]')).toBeNull()
+  })
+
+  it.each<[string, string | undefined, string]>([
+    ['the name it is opened under', '2024-05考勤统计表.xlsx', '2024-05考勤统计表.xlsx'],
+    ['its own name when none is given', undefined, 'report-202405.xlsx'],
+    ['the last segment of a name holding a path', '../x/2024-05考勤统计表.xlsx', '2024-05考勤统计表.xlsx'],
+  ])('offers the spreadsheet as a download under %s', async (_, name, expected) => {
+    const path = await spreadsheet([['姓名']], 'report-202405.xlsx')
+    await mod.createFiles(APP).openDocument(path, 'xlsx', name)
+    expect(viewer().querySelector('h1')!.textContent).toBe(expected)
+    barButton('下载').click()
+    expect(downloads).toEqual([expected])
+    barButton('返回').click()
+  })
+
+  it('draws a long sheet a part at a time as the user scrolls', async () => {
+    const rows = [['序号'], ...Array.from({ length: 249 }, (_, i) => [i + 1])]
+    await mod.createFiles(APP).openDocument(await spreadsheet(rows), 'xlsx')
+    expect(cells()).toHaveLength(100)
+    const scroller = viewer().querySelector('table')!.parentElement!
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(cells()).toHaveLength(200)
+    scroller.dispatchEvent(new Event('scroll'))
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(cells()).toHaveLength(250)
+    expect(cells().at(-1)).toEqual(['249'])
+    barButton('返回').click()
   })
 
   it('shows nothing for a spreadsheet that cannot be read', async () => {

@@ -130,16 +130,18 @@ export function createFiles(appName: string): FilesService {
       }
     },
 
-    async openDocument(filePath, fileType): Promise<Result> {
+    async openDocument(filePath, fileType, name): Promise<Result> {
       const file = await readLocalFile(filePath)
       if (!file) return { ok: false, error: 'file not found' }
       const type = (fileType ?? extensionOf(file)).toLowerCase()
+      const fileName = baseName(name ?? '') || baseName(file.name)
       if (type === 'xlsx') {
         const { viewSpreadsheet } = await import('./documentViewer')
-        return viewSpreadsheet(file.blob, baseName(file.name) || '文档')
+        const downloadName = fileName || generatedName(file, 'document')
+        return viewSpreadsheet(file.blob, fileName || '文档', () => downloadBlob(file.blob, downloadName))
       }
       // other documents go to the browser, which opens or keeps them
-      downloadBlob(file.blob, baseName(file.name) || generatedName(file, 'document'))
+      downloadBlob(file.blob, fileName || generatedName(file, 'document'))
       return { ok: true, value: undefined }
     },
 

@@ -2,6 +2,7 @@ import type { Address, LocationService, MapService, PickedPlace, Result } from '
 import { CANCELLED } from '../types'
 import { addressText, reverseGeocode } from './location'
 import { openOverlay } from './overlay'
+import { groundLayer, scaleBar } from '../mapGround'
 
 type Leaflet = typeof import('leaflet')
 
@@ -18,43 +19,6 @@ const MARKER_ICON = `${import.meta.env.BASE_URL}static/location.png`
 
 function coordinatesText(latitude: number, longitude: number): string {
   return `${latitude.toFixed(6)},${longitude.toFixed(6)}`
-}
-
-/**
- * The ground drawn when there is no tile server: a grid that pans and zooms with the map, each
- * tile labelled with the degrees of its corner, so position and distance can still be read.
- */
-function gridGround(L: Leaflet): import('leaflet').GridLayer {
-  const Ground = L.GridLayer.extend({
-    createTile(this: import('leaflet').GridLayer, coords: import('leaflet').Coords) {
-      const size = this.getTileSize()
-      const tile = document.createElement('canvas')
-      tile.width = size.x
-      tile.height = size.y
-      const g = tile.getContext('2d')
-      if (!g) return tile
-      g.fillStyle = '#eef1f4'
-      g.fillRect(0, 0, size.x, size.y)
-      g.strokeStyle = '#d3d9e0'
-      g.beginPath()
-      g.moveTo(size.x / 2, 0)
-      g.lineTo(size.x / 2, size.y)
-      g.moveTo(0, size.y / 2)
-      g.lineTo(size.x, size.y / 2)
-      g.stroke()
-      g.strokeStyle = '#aab4bf'
-      g.strokeRect(0, 0, size.x, size.y)
-      const corner = (this as unknown as { _map: import('leaflet').Map })._map.unproject(
-        [coords.x * size.x, coords.y * size.y],
-        coords.z,
-      )
-      g.fillStyle = '#5f6b78'
-      g.font = '11px sans-serif'
-      g.fillText(`${corner.lat.toFixed(4)}, ${corner.wrap().lng.toFixed(4)}`, 4, 14)
-      return tile
-    },
-  })
-  return new Ground() as import('leaflet').GridLayer
 }
 
 /** The place the picker answers for a point and its geocoded address. */
@@ -123,9 +87,8 @@ export function createMap(location: LocationService, geocoderUrl: string, tileUr
               16,
             )
             overlay.body.style.background = '#eef1f4'
-            if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
-            else gridGround(L).addTo(map)
-            L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map)
+            groundLayer(L, tileUrl).addTo(map)
+            scaleBar(L).addTo(map)
             const icon = L.icon({ iconUrl: MARKER_ICON, iconSize: [32, 32], iconAnchor: [16, 32] })
             const marker = L.marker([centre.latitude, centre.longitude], {
               icon,

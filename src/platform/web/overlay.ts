@@ -4,6 +4,8 @@
 import { onBack } from '../back'
 
 export interface Overlay {
+  /** The title bar, for a layer that draws its own. */
+  bar: HTMLDivElement
   body: HTMLDivElement
   /** A line of text under the body, read out as it changes. */
   note: HTMLDivElement
@@ -13,7 +15,8 @@ export interface Overlay {
   close(): void
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
+/** An element with inline styles and a text. */
+export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,
   text = '',
@@ -84,6 +87,7 @@ export function openOverlay(title: string, dark = false, back?: () => void): Ove
   }
 
   return {
+    bar,
     body,
     note,
     button(text, onClick, place = 'bottom') {

@@ -107,11 +107,18 @@ describe('ui dialogs', () => {
     expect(answer).toBe(true)
   })
 
-  it('takes every back step while it shows, and none once answered', async () => {
+  it('takes a back step while it shows as its cancel, and none once answered', async () => {
+    let answer: boolean | undefined
+    void ui.confirm({ content: '离开？' }).then((a) => (answer = a))
+    await settle()
+    expect(takeBack()).toBe(true)
+    await settle()
+    expect(answer).toBe(false)
+    expect(shownDialog()).toBeUndefined()
+    expect(takeBack()).toBe(false)
+
     const pending = ui.alert({ content: '请先登录' })
     await settle()
-    expect([takeBack(), takeBack()]).toEqual([true, true])
-    expect(shownDialog()?.querySelector('.van-dialog__message')?.textContent).toBe('请先登录')
     press('.van-dialog__confirm')
     await pending
     expect(takeBack()).toBe(false)
@@ -129,6 +136,8 @@ describe('ui toasts', () => {
     await settle()
     expect(document.querySelector('.van-toast--success')).not.toBeNull()
     expect(toastText()).toEqual(['保存成功！'])
+    // a status line for a screen reader, not a dialog without a name
+    expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status')
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     ui.toast({ title: '请稍候', icon: 'none', duration: 1000, mask: true })
     await settle()

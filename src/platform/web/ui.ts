@@ -11,6 +11,9 @@ const ignore = () => undefined
 // or another dialog open), belonged to a screen that the step closed: it is dropped.
 const askedNow = backStepSince
 
+// The kit draws a toast as a dialog without a name; for a screen reader it is a status line.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
+
 export function createUi(): UiService {
   let loadingShown = false
 
@@ -40,13 +43,14 @@ export function createUi(): UiService {
     toast({ title, icon, duration, mask }) {
       // A toast takes the loading indicator's place (one toast at a time), so hideLoading must not close it.
       loadingShown = false
-      const options = { message: title, duration, forbidClick: mask }
+      const options = { ...TOAST_ROLE, message: title, duration, forbidClick: mask }
       kit().then((k) => (icon === 'success' ? k.showSuccessToast(options) : k.showToast(options)), ignore)
     },
 
     showLoading(title) {
       loadingShown = true
-      kit().then((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: false }), ignore)
+      const options = { ...TOAST_ROLE, message: title, duration: 0, forbidClick: false }
+      kit().then((k) => k.showLoadingToast(options), ignore)
     },
 
     hideLoading() {

@@ -1,5 +1,5 @@
 // Vant's dialogs and toasts, loaded with the first dialog or toast so the first screen stays small.
-import { showDialog } from 'vant/es/dialog/function-call'
+import { closeDialog, showDialog } from 'vant/es/dialog/function-call'
 import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast/function-call'
 import type { DialogOptions } from 'vant/es/dialog/types'
 import { onBack } from '../back'
@@ -20,14 +20,19 @@ export function dialog(options: DialogOptions, stale: () => boolean = () => fals
       new Promise<boolean>((resolve) => {
         if (stale()) return resolve(false)
         // Vant would close the dialog on any history step, also on the one that brought its screen
-        // back: a dialog stays until answered, and a back step while it shows is its own.
-        let release = () => undefined as void
-        const hold = () => void (release = onBack(hold))
-        hold()
+        // back: a dialog stays until answered. The user's back while it shows answers it as a
+        // cancel, as a phone's back does, and leaves the screen under it where it is.
+        let answered = false
         const done = (confirmed: boolean) => {
+          if (answered) return
+          answered = true
           release()
           resolve(confirmed)
         }
+        const release = onBack(() => {
+          closeDialog()
+          done(false)
+        })
         showDialog({ ...options, closeOnPopstate: false }).then(
           () => done(true),
           () => done(false),

@@ -24,6 +24,7 @@ import {
   type PageEntry,
 } from './navigation'
 import { useToastThenNavigate } from './conventions'
+import { routes } from './config'
 import { openApp, settle } from '../../test/support/app'
 
 function spy(entry: PageEntry | undefined, log: string[]) {
@@ -84,15 +85,38 @@ describe('the navigation stack', () => {
   it('redirects in place and relaunches to a single screen', async () => {
     await openApp('pages/loginPage/loginPage')
     await navigateTo('pages/loginPage/reginPage')
-    await redirectTo('pages/loginPage/agreement')
+    expect(await redirectTo('pages/loginPage/agreement')).toBe(true)
     expect(stack.map((p) => p.route)).toEqual(['pages/loginPage/loginPage', 'pages/loginPage/agreement'])
     const closed = [...stack]
-    await reLaunch('/pages/index/myIndex?fromLog=true')
+    expect(await reLaunch('/pages/index/myIndex?fromLog=true')).toBe(true)
     expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/index/myIndex', { fromLog: 'true' }]])
     expect(closed.every((p) => !p.open)).toBe(true)
     // a relaunched screen is the root: back goes nowhere
     expect(await navigateBack()).toBe(false)
     expect(stack.map((p) => p.route)).toEqual(['pages/index/myIndex'])
+  })
+
+  it('stays where it is when a screen cannot load, and opens it on a later try', async () => {
+    const app = await openApp('pages/loginPage/loginPage')
+    const agreement = routes.find((r) => r.route === 'pages/loginPage/agreement')!
+    const load = vi.spyOn(agreement, 'load').mockRejectedValueOnce(new Error('offline'))
+    expect(await navigateTo('pages/loginPage/agreement')).toBe(false)
+    expect(stack.map((p) => p.route)).toEqual(['pages/loginPage/loginPage'])
+    expect(app.fake.calls.errors).toEqual([
+      ['app/navigation.ts', 'screen failed to load', 'pages/loginPage/agreement', new Error('offline')],
+    ])
+    expect(await navigateTo('pages/loginPage/agreement')).toBe(true)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(app.topRoute()).toBe('pages/loginPage/agreement')
+  })
+
+  it('closes the pages when the app itself unmounts', async () => {
+    const app = await openApp('pages/loginPage/loginPage')
+    const log: string[] = []
+    spy(topPage(), log)
+    app.wrapper.unmount()
+    expect(log).toEqual(['loginPage:unload'])
+    expect(topPage()!.open).toBe(false)
   })
 
   it('ignores an unknown route', async () => {
@@ -149,6 +173,8 @@ describe('page hooks', () => {
     let handle!: ReturnType<typeof usePage>
     mount(defineComponent({ setup: () => ((handle = usePage()), () => h('div')) }))
     expect([handle.route, handle.query, handle.isOpen()]).toEqual(['', {}, true])
+    // page hooks outside a page have nothing to attach to
+    expect(() => mount(defineComponent({ setup: () => (onShow(() => {}), () => h('div')) }))).not.toThrow()
   })
 })
 

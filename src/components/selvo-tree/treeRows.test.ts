@@ -182,7 +182,7 @@ describe('marking the picks', () => {
       [{ name: '未分组', children: [person(3, '王强', 9), { name: '访客', deptno: 9, id: null }] }],
       'name',
     )
-    markPicks(rows, [{ id: null }, { id: undefined }, { id: 3 }])
+    markPicks(rows, [{ id: null }, { id: undefined }, null as never, { id: 3 }])
     expect(rows.filter((r) => r.checked).map((r) => r.name)).toEqual(['王强'])
   })
 

@@ -25,10 +25,15 @@ describe('the heads a department can be handed to', () => {
 })
 
 describe('the departments a member can be moved to', () => {
-  const base = buildDeptList('演示科技有限公司', [{ id: 101, dname: '研发部', dmsg: 'x' }, null])
+  it('are the organisation alone when the answer holds no list', () => {
+    expect(buildDeptList('演示科技有限公司', { id: 101 })).toEqual([{ id: 0, dname: '演示科技有限公司' }])
+  })
+
+  const base = () =>
+    buildDeptList('演示科技有限公司', [{ id: 101, dname: '研发部', dmsg: 'x' }, null, '行政部'])
 
   it('are the organisation as 0, then each department by id and name', () => {
-    expect(base).toEqual([
+    expect(base()).toEqual([
       { id: 0, dname: '演示科技有限公司' },
       { id: 101, dname: '研发部' },
     ])
@@ -38,8 +43,9 @@ describe('the departments a member can be moved to', () => {
     ['a member in a department sees it first', 101, ['研发部', '演示科技有限公司', '研发部']],
     ['a member in none sees the list as it is', '0', ['演示科技有限公司', '研发部']],
   ])('%s', (_name, deptno, names) => {
-    const list = deptListFor({ deptno }, base, { 101: '研发部' })
-    expect(list.map((d) => d.dname)).toEqual(names)
-    expect(list).not.toBe(base)
+    const list = base()
+    const listed = deptListFor({ deptno }, list, { 101: '研发部' })
+    expect(listed.map((d) => d.dname)).toEqual(names)
+    expect(listed).not.toBe(list)
   })
 })

@@ -49,6 +49,10 @@ describe('punch window', () => {
     expect(inPunchWindow({ ...TWO, ontime02 } as AttendanceGroup, 1, at(15))).toBe(open)
   })
 
+  it('reads 24:00 as no time: an end of period 1 at 24:00 bounds nothing', () => {
+    expect(inPunchWindow({ ...TWO, oftime: '24:00' }, 2, at(15))).toBe(true)
+  })
+
   it('reads 23:00 as a time of day', () => {
     const late = { ...TWO, ontime02: '23:00', oftime02: '23:30' }
     expect([inPunchWindow(late, 1, at(22, 59)), inPunchWindow(late, 1, at(23))]).toEqual([true, false])

@@ -46,6 +46,11 @@ export default defineConfig(
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  {
+    // test and bench harnesses define small throwaway components beside the code under test
+    files: ['**/*.test.ts', 'bench/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   ...layerRules,
   prettier,
 )

@@ -85,6 +85,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    // the app's own pictures travel inside the chunk of the screen that draws them, so nothing the
+    // app draws needs the network (offline, an icon never breaks)
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]assets[\\/]/.test(file) ? true : undefined),
     rolldownOptions: {
       output: {
         // what nearly every screen shares travels as one chunk, not as a dozen small ones

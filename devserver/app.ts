@@ -14,6 +14,7 @@ import { avatarRoutes, meRoutes } from './routes/me.ts'
 import { organRoutes } from './routes/organ.ts'
 import { reportHostRoutes, rulesRoutes } from './routes/rules.ts'
 import { seed } from './seed.ts'
+import { isRestPath, originGuard, pageHeaders, readOnly, type PageHosts } from './security.ts'
 import { testRoutes } from './testApi.ts'
 import type { Db, ResponseEnvelope } from './types.ts'
 
@@ -22,17 +23,33 @@ export interface AppOptions {
   distDir?: string
   /** Mount the test-only routes under "/__test". */
   testApi?: boolean
+  /**
+   * The origins the server is reached at: a request for another host is refused, and so is a
+   * write from a page of another origin. The first builds every absolute address the server
+   * hands out. By default "http://localhost", where `app.request` sends.
+   */
+  origins?: readonly string[]
+  /** What the built app talks to besides this server, for the page's Content-Security-Policy. */
+  pageHosts?: PageHosts
 }
 
-const isRestPath = (path: string) => path === '/store' || path.startsWith('/store/')
+/** The origin `app.request` sends to: the default for tests. */
+export const DEFAULT_ORIGIN = 'http://localhost'
 
 /** The largest request body read: an avatar of 2 MB with its multipart framing fits. */
 export const BODY_LIMIT_BYTES = 4 * 1024 * 1024
 
 export function createApp(options: AppOptions = {}): Hono {
-  const db: Db = { state: seed() }
+  const origins = options.origins?.length ? options.origins : [DEFAULT_ORIGIN]
+  const db: Db = { state: seed(), origin: new URL(origins[0]!).origin }
   const app = new Hono()
 
+  app.use('*', pageHeaders(options.distDir, origins, options.pageHosts ?? {}))
+  app.use('*', originGuard(origins))
+  // only the REST server and the test API take writes; files, the geocoder and the app are read
+  app.use('*', async (c, next) =>
+    isRestPath(c.req.path) || c.req.path.startsWith('/__test/') ? next() : readOnly(c, next),
+  )
   app.use('/store/*', bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: (c) => refuse(c, '请求内容过大') }))
   app.route('/store/organ', organRoutes(db))
   app.route('/store/examine', examineRoutes(db))

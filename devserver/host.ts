@@ -30,8 +30,9 @@ export function hostRoutes(db: Db): Hono {
     const twoCode = file.endsWith('.jpg') ? file.slice(0, -'.jpg'.length) : ''
     const org = twoCode === '' ? undefined : findOrgByCode(db.state, twoCode)
     if (!org) return c.notFound()
-    const origin = new URL(c.req.url).origin
-    return png(await QRCode.toBuffer(inviteText(origin, org.twoCode), { type: 'png', width: 360, margin: 2 }))
+    return png(
+      await QRCode.toBuffer(inviteText(db.origin, org.twoCode), { type: 'png', width: 360, margin: 2 }),
+    )
   })
 
   host.get('/kaoqin/logo01.jpg', async () => {

@@ -103,3 +103,14 @@ export function isClockTime(value: unknown): value is string {
 export function asFlag(value: unknown): boolean {
   return value === true || value === 'true'
 }
+
+/** The longest name kept (an organisation, department, member, group or point), in characters. */
+export const NAME_MAX = 50
+/** The longest reason or opinion kept, in characters. */
+export const TEXT_MAX = 500
+
+/** Whether `text` has more than `max` characters (code points: a character beyond the BMP counts once). */
+export function tooLong(text: string, max: number): boolean {
+  if (text.length <= max) return false
+  return text.length > 2 * max || [...text].length > max
+}

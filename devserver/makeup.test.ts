@@ -105,8 +105,7 @@ describe('filing a request', () => {
     ['a kind outside the three', { formdata: JSON.stringify(filing({ attype: 3 })) }],
     ['a day that does not exist', { formdata: JSON.stringify(filing({ atdate: '2026-02-30' })) }],
     ['a chain without the applicant first', { formdata: JSON.stringify(filing({ lids: [ADMIN, SECOND] })) }],
-    ['an approver from no organisation', { formdata: JSON.stringify(filing({ lids: [MEMBER, LONER] })) }],
-    ['a chain of the applicant alone', { formdata: JSON.stringify(filing({ lids: [MEMBER] })) }],
+    ['no chain at all', { formdata: JSON.stringify(filing({ lids: undefined })) }],
     [
       'an applicant in no organisation',
       { formdata: JSON.stringify(filing({ id: LONER, lids: [LONER, 1] })) },
@@ -117,6 +116,40 @@ describe('filing a request', () => {
     expect(res.state).not.toBe(20)
     expect(res.message).toMatch(/\S/)
     expect(await mine()).toHaveLength(before)
+  })
+})
+
+describe("a request's chain", () => {
+  const chainOf = async (approver: number, id: number) =>
+    (await waiting(approver)).find((e) => e.id === id)?.allids
+
+  it.each<[string, Entry, number, string]>([
+    ['the applicant twice', { lids: [MEMBER, MEMBER] }, ADMIN, `${MEMBER},${ADMIN},${SECOND}`],
+    ['someone from no organisation', { lids: [MEMBER, LONER] }, ADMIN, `${MEMBER},${ADMIN},${SECOND}`],
+    ['the applicant alone', { lids: [MEMBER] }, ADMIN, `${MEMBER},${ADMIN},${SECOND}`],
+    ['the second approver alone', { lids: [MEMBER, SECOND] }, ADMIN, `${MEMBER},${ADMIN},${SECOND}`],
+    [
+      'an approver who files his own request',
+      { id: ADMIN, username: '张伟', lids: [ADMIN, ADMIN, SECOND] },
+      SECOND,
+      `${ADMIN},${SECOND}`,
+    ],
+  ])("is the group's, whatever the form names (%s)", async (_n, extra, awaited, allids) => {
+    const id = await fileOne(extra)
+    expect(await chainOf(awaited, id)).toBe(allids)
+    const applicant = Number(extra.id ?? MEMBER)
+    expect((await waiting(applicant)).some((e) => e.id === id)).toBe(false)
+  })
+
+  it('is refused when the applicant is its only approver', async () => {
+    const group = (await call<Array<{ id: number }>>('GET', '/chk/kaoqingroup/', { comno: '1' })).data[0]!
+    const rules = { ...group, uid: ADMIN, lidsInfo: [{ id: ADMIN }], addmove: [], newList: [] }
+    expect(await call('PUT', '/chk/upGroup', { formdata: JSON.stringify(rules) })).toMatchObject({
+      state: 20,
+    })
+    const res = await file(filing({ id: ADMIN, username: '张伟', lids: [ADMIN, ADMIN] }))
+    expect(res).toMatchObject({ state: 40, message: expect.stringMatching(/\S/) })
+    expect(await mine(ADMIN)).toHaveLength(0)
   })
 })
 

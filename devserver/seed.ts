@@ -1,6 +1,6 @@
 import { KNOWN_PLACES } from './geo.ts'
 import { history } from './history.ts'
-import { hashPassword } from './passwords.ts'
+import { hashPasswordSync } from './passwords.ts'
 import { dayText } from './records.ts'
 import type {
   AttendanceGroup,
@@ -108,7 +108,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = DEMO_USERS.map((u) => ({
 // Hashing is slow on purpose; a reset reuses the hashes made once per process.
 let demoHashes: Map<number, string> | undefined
 function demoHash(id: number): string {
-  demoHashes ??= new Map(DEMO_USERS.map((u) => [u.id, hashPassword(DEMO_PASSWORD)]))
+  demoHashes ??= new Map(DEMO_USERS.map((u) => [u.id, hashPasswordSync(DEMO_PASSWORD)]))
   return demoHashes.get(id) ?? ''
 }
 

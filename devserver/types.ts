@@ -157,6 +157,8 @@ export interface ReportRequest {
   /** "YYYY-MM". */
   month: string
   cname: string
+  /** Epoch ms when it was asked for. */
+  at: number
 }
 
 /** A picture uploaded to the server, served from the static host. */
@@ -195,4 +197,6 @@ export interface DemoAccount {
 /** The live state behind the routes; a reset swaps in a fresh seed. */
 export interface Db {
   state: State
+  /** The origin of every absolute address handed out (the configured one, never a request's Host). */
+  origin: string
 }

@@ -526,7 +526,7 @@ const SCREENS: ScreenCase[] = [
     open: async (page) => {
       await tab('考勤')(page)
       // the attendance points arrive with the load
-      await expect(host(page).locator('.leaflet-marker-icon[src="/static/dingwei.png"]')).toHaveCount(2)
+      await expect(host(page).locator('.leaflet-marker-icon[alt="打卡位置"]')).toHaveCount(2)
     },
     // an accepted punch reads its time and stays done
     successDisables: '.kaoqin__punch',

@@ -15,6 +15,20 @@ async function signedInMember(page: Page) {
   await openMyTab(page)
 }
 
+/** The signed-in member's profile screen. */
+async function openProfile(page: Page) {
+  await signedInMember(page)
+  await myTab(page).getByRole('button', { name: '设置' }).click()
+  await expectRoute(page, 'pages/myCenter/mySet')
+  return screen(page)
+}
+
+async function chooseAvatar(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser')
+  await screen(page).getByRole('button', { name: '更换头像' }).click()
+  await (await chooser).setFiles(file)
+}
+
 const loaded = (img: ReturnType<Page['locator']>) =>
   expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
 
@@ -36,6 +50,31 @@ async function largePhoto(page: Page): Promise<Buffer> {
     }
     return canvas.toDataURL('image/png').split(',')[1]!
   })
+  return Buffer.from(base64, 'base64')
+}
+
+/** A picture full of fine detail, as a phone photo is, as PNG bytes: the worst case for JPEG. */
+async function detailedPicture(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')!
+      const pixels = g.createImageData(w, h)
+      let seed = 7
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff
+        pixels.data[i] = seed & 0xff
+        pixels.data[i + 1] = (seed >> 8) & 0xff
+        pixels.data[i + 2] = (seed >> 16) & 0xff
+        pixels.data[i + 3] = 255
+      }
+      g.putImageData(pixels, 0, 0)
+      return canvas.toDataURL('image/png').split(',')[1]!
+    },
+    [width, height],
+  )
   return Buffer.from(base64, 'base64')
 }
 
@@ -89,16 +128,8 @@ test.describe('me', () => {
     page,
     request,
   }) => {
-    await signedInMember(page)
-    await myTab(page).getByRole('button', { name: '设置' }).click()
-    await expectRoute(page, 'pages/myCenter/mySet')
-    const form = screen(page)
-
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '更换头像' }).click()
-    await (
-      await chooser
-    ).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: await largePhoto(page) })
+    const form = await openProfile(page)
+    await chooseAvatar(page, { name: 'IMG_0001.png', mimeType: 'image/png', buffer: await largePhoto(page) })
     await loaded(form.locator('.my-set__avatar img'))
     await expect(page.getByText('上传成功')).toBeVisible()
 
@@ -119,6 +150,48 @@ test.describe('me', () => {
     }).toPass({ timeout: 10_000 })
     await loaded(myTab(page).locator('.my-center__avatar'))
   })
+
+  for (const [name, width, height] of [
+    ['a detailed phone photo', 1600, 1200],
+    ['a small PNG heavier than 40 KB', 200, 200],
+  ] as const) {
+    test(`${name} goes up a 200 kbps line within the upload's time-out, at 400 px and 40 KB at most`, async ({
+      page,
+      request,
+    }) => {
+      const form = await openProfile(page)
+      const picture = await detailedPicture(page, width, height)
+      expect(picture.length).toBeGreaterThan(80 * 1024)
+
+      const line = await page.context().newCDPSession(page)
+      await line.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 100,
+        downloadThroughput: 1_000_000 / 8,
+        uploadThroughput: 200_000 / 8,
+      })
+      await chooseAvatar(page, { name: 'IMG_0002.png', mimeType: 'image/png', buffer: picture })
+      await expect(form.locator('.my-set__avatar-row[aria-busy=true] .my-set__uploading')).toBeVisible()
+      await expect(page.getByText('上传成功')).toBeVisible({ timeout: 10_000 })
+      await expect(form.locator('.my-set__uploading')).toHaveCount(0)
+      await line.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      })
+
+      const stored = await request.get(String((await serverRecord(request, DEMO.member.phone)).avatar))
+      const bytes = await stored.body()
+      expect(bytes.length).toBeLessThanOrEqual(40 * 1024)
+      const size = await page.evaluate(async (base64) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/jpeg;base64,${base64}`)).blob())
+        return Math.max(bitmap.width, bitmap.height)
+      }, bytes.toString('base64'))
+      expect(size).toBeLessThanOrEqual(400)
+      expect(size).toBeGreaterThanOrEqual(100)
+    })
+  }
 
   test('an administrator edits the own profile, saves it and stays an administrator', async ({
     page,

@@ -1,4 +1,23 @@
-import { DEMO, expect, expectRoute, screen, test } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { DEMO, expect, expectRoute, screen, signIn, test } from './support/fixtures'
+
+const host = (page: Page) => page.locator('.page[data-route="pages/index/myIndex"]')
+const tabTitle = (page: Page) => host(page).locator('.tab-host__content .title-bar__title')
+
+/** The images the tab host and its tab draw that did not load. */
+async function brokenImages(page: Page): Promise<string[]> {
+  const images = host(page).locator('img')
+  await expect(images.first()).toBeVisible()
+  // an image still loading is not yet known to be broken
+  await expect
+    .poll(() => images.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
+    .toBe(true)
+  return images.evaluateAll((all) =>
+    all
+      .filter((img) => (img as HTMLImageElement).naturalWidth === 0)
+      .map((img) => (img as HTMLImageElement).src),
+  )
+}
 
 // Whatever is tried while the phone is offline fails honestly, and works again once it is back
 // online, without a reload.
@@ -38,6 +57,7 @@ test.describe('offline and back', () => {
     await context.setOffline(false)
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByText('注册账号').click()
+    await expectRoute(page, 'pages/loginPage/reginPage')
     const again = screen(page)
     await again.getByPlaceholder('请输入手机号码').fill('12345')
     await again.getByRole('button', { name: '获取验证码' }).click()
@@ -75,5 +95,73 @@ test.describe('offline and back', () => {
     await page.locator('[data-tab=myCenter]').click()
     await expect(page.locator('.tab-host__content')).not.toBeEmpty()
     await expect(page.locator('.tab-host__content')).toContainText('我的')
+  })
+
+  test('a tab tapped offline before its code loaded keeps the shown tab, and opens on a tap online', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // the code of "我的" arrives only when the test lets it
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/myCenter-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await page.getByRole('button', { name: '暂不登录' }).click()
+    await expectRoute(page, 'pages/index/myIndex')
+    const tab = (name: string) => host(page).locator(`[data-tab=${name}]`)
+    await expect(tabTitle(page)).toHaveText('首页')
+
+    // a slow tab never takes the screen from a tab chosen after it
+    const arrived = page.waitForResponse(/\/assets\/myCenter-[^/]*\.js$/)
+    await tab('myCenter').click()
+    await tab('homePage').click()
+    release()
+    await arrived
+    await expect(tab('homePage')).toHaveAttribute('aria-current', 'page')
+    await expect(tabTitle(page)).toHaveText('首页')
+
+    await context.setOffline(true)
+    await tab('workbench').click()
+    await expect(tab('workbench')).not.toHaveAttribute('aria-current', 'page')
+    await expect(tab('homePage')).toHaveAttribute('aria-current', 'page')
+    await expect(tabTitle(page)).toHaveText('首页')
+    // a tab whose code is here opens offline: the grey home icon and the tab's pictures draw
+    await tab('myCenter').click()
+    await expect(tabTitle(page)).toHaveText('我的')
+    await expect(host(page).locator('.my-center__avatar')).toBeVisible()
+    expect(await brokenImages(page)).toEqual([])
+
+    await context.setOffline(false)
+    await tab('workbench').click()
+    await expect(tabTitle(page)).toHaveText('工作台')
+    await expect(tab('workbench')).toHaveAttribute('aria-current', 'page')
+    expect(await brokenImages(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('the check-in tab shown again offline draws its marker and menu icons', async ({ page, context }) => {
+    await signIn(page, DEMO.member)
+    await expectRoute(page, 'pages/index/myIndex')
+    const tab = (name: string) => host(page).locator(`[data-tab=${name}]`)
+    await tab('kaoqin').click()
+    await expect(host(page).locator('.leaflet-marker-icon[alt="打卡位置"]')).toHaveCount(2)
+    await tab('homePage').click()
+    await expect(tabTitle(page)).toHaveText('首页')
+
+    await context.setOffline(true)
+    await tab('kaoqin').click()
+    await expect(tabTitle(page)).toHaveText('考勤')
+    // the phone's own position still draws its marker
+    await expect(host(page).locator('.leaflet-marker-icon')).not.toHaveCount(0)
+    // the tab's own data cannot load offline, and it says so
+    await page.getByRole('button', { name: '确定' }).click()
+    await host(page).locator('.fab__main').click()
+    await expect(host(page).locator('.fab__item')).toHaveCount(4)
+    expect(await brokenImages(page)).toEqual([])
   })
 })

@@ -30,7 +30,7 @@ test.describe('the punch road', () => {
     await openCheckIn(page)
     const punchIn = host(page).locator('[data-bnt="ontime"]')
     // the attendance points arrive with the load
-    await expect(host(page).locator('.leaflet-marker-icon[src="/static/dingwei.png"]')).toHaveCount(2)
+    await expect(host(page).locator('.leaflet-marker-icon[alt="打卡位置"]')).toHaveCount(2)
     await punchIn.click()
     const confirm = page.locator('.van-dialog')
     await expect(confirm.locator('.van-dialog__message')).toHaveText('确认现在打卡签到？')
@@ -69,7 +69,7 @@ test.describe('the punch road', () => {
     await signIn(page, DEMO.member)
     await expectRoute(page, 'pages/index/myIndex')
     await openCheckIn(page)
-    await expect(host(page).locator('.leaflet-marker-icon[src="/static/dingwei.png"]')).toHaveCount(2)
+    await expect(host(page).locator('.leaflet-marker-icon[alt="打卡位置"]')).toHaveCount(2)
     await host(page).locator('[data-bnt="ontime"]').click()
     const dialog = page.locator('.van-dialog')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('考勤定位失败')

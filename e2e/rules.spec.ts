@@ -68,7 +68,7 @@ test.describe('rules and report', () => {
     await tabBar(page).getByRole('button', { name: '考勤', exact: true }).click()
     const info = (await (await checkInfo).json()) as { data: { locInfo: Array<{ address: string }> } }
     expect(info.data.locInfo.map((p) => p.address)).toEqual(['上海市浦东新区世纪大道100号', added])
-    await expect(host(page).locator('.leaflet-marker-icon[src="/static/dingwei.png"]')).toHaveCount(2)
+    await expect(host(page).locator('.leaflet-marker-icon[alt="打卡位置"]')).toHaveCount(2)
 
     // and the editor loads what was saved
     await openTile(page, '考勤设置', 'pages/remark/checkrule')

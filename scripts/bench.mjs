@@ -10,7 +10,8 @@ import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium.mjs'
 import { loadOnce, serve, SIGN_IN_DRAWN } from './firstScreen.mjs'
 import { CATEGORIES, lighthouseScores } from './lighthouse.mjs'
-import { MEMBER, startStandIn, WHERE } from './standin.mjs'
+import { listLongTasks } from './listBench.mjs'
+import { MEMBER, signIn, startStandIn } from './standin.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
@@ -77,28 +78,18 @@ async function pageTimes(browser, url) {
 
 /** A context signed in as the demo member, at the tab host, with the JS and CSS it fetched. */
 async function signedIn(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    permissions: ['geolocation'],
-    geolocation: WHERE,
-  })
-  const page = await context.newPage()
   const fetched = new Map()
-  page.on('response', async (res) => {
-    const u = new URL(res.url()).pathname
-    if (!/\.(js|css)$/.test(u)) return
-    try {
-      fetched.set(u, gzipSync(await res.body()).length)
-    } catch {
-      // a response without a body (a redirect) weighs nothing
-    }
-  })
-  await page.goto(`${origin}/`)
-  await page.getByPlaceholder('请输入手机号码').fill(MEMBER.phone)
-  await page.getByPlaceholder('请输入密码').fill(MEMBER.password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('.page[data-route="pages/index/myIndex"]').waitFor()
-  await page.waitForLoadState('networkidle')
+  const { context, page } = await signIn(browser, origin, MEMBER, (page) =>
+    page.on('response', async (res) => {
+      const u = new URL(res.url()).pathname
+      if (!/\.(js|css)$/.test(u)) return
+      try {
+        fetched.set(u, gzipSync(await res.body()).length)
+      } catch {
+        // a response without a body (a redirect) weighs nothing
+      }
+    }),
+  )
   return { context, page, fetched }
 }
 
@@ -247,6 +238,8 @@ try {
     const vs100 = 'the same scroll, 100 days'
     compare('punch records, 1,000 days: mean frame', thousand.mean, hundred.mean, ms, vs100)
     compare('punch records, 1,000 days: p95 frame', thousand.p95, hundred.p95, ms, vs100)
+    for (const r of await listLongTasks(browser, standIn.origin))
+      compare(r.figure, r.measured, r.baseline, ms, 'the same list, 100 entries (one run)')
   } finally {
     standIn.stop()
   }

@@ -3,7 +3,15 @@
 import { spawn } from 'node:child_process'
 
 const port = process.env.PORT ?? '8787'
-const env = { ...process.env, PORT: port, TALVORO_DEVSERVER: `http://127.0.0.1:${port}` }
+// the page comes from Vite's port: the stand-in takes it as its public origin (the proxy keeps the
+// page's Host and Origin), so that port is fixed
+const vitePort = process.env.VITE_PORT ?? '5173'
+const env = {
+  ...process.env,
+  PORT: port,
+  TALVORO_DEVSERVER: `http://127.0.0.1:${port}`,
+  TALVORO_PUBLIC_ORIGIN: process.env.TALVORO_PUBLIC_ORIGIN ?? `http://localhost:${vitePort}`,
+}
 
 let pageUrl = ''
 let serverUp = false
@@ -32,7 +40,7 @@ const children = [
   start(['tsx', 'devserver/main.ts'], (text) => {
     if (text.includes('Talvoro stand-in server on')) serverUp = true
   }),
-  start(['vite', '--clearScreen', 'false'], (text) => {
+  start(['vite', '--clearScreen', 'false', '--port', vitePort, '--strictPort'], (text) => {
     const local = /Local:\s+(http\S+)/.exec(text)
     if (local) pageUrl = local[1]
   }),

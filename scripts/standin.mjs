@@ -45,3 +45,24 @@ export async function startStandIn(port, dist = 'dist') {
 /** The demo member the screens are measured as, and where they stand (their attendance point). */
 export const MEMBER = { phone: '13800000002', password: '123456' }
 export const WHERE = { latitude: 31.2231, longitude: 121.5397 }
+
+/**
+ * A fresh phone-sized context signed in as `account`, at the tab host. `watch` sees the page
+ * before it loads (to listen to its responses).
+ */
+export async function signIn(browser, origin, account, watch = () => {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    permissions: ['geolocation'],
+    geolocation: WHERE,
+  })
+  const page = await context.newPage()
+  watch(page)
+  await page.goto(`${origin}/`)
+  await page.getByPlaceholder('请输入手机号码').fill(account.phone)
+  await page.getByPlaceholder('请输入密码').fill(account.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('.page[data-route="pages/index/myIndex"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  return { context, page }
+}

@@ -61,6 +61,9 @@ async function run() {
   app.use(createPinia()).mount('#app')
   await nextTick()
   const opened = await frame()
+  // the tree draws its rows in steps: unfold once every row is there
+  const rows = DEPARTMENTS * (MEMBERS + 1)
+  while (mode !== 'list' && document.querySelectorAll('.tree__item').length < rows) await frame()
   const unfoldStart = performance.now()
   if (mode === 'list') list.value?.unfold(1 + 50 * (MEMBERS + 1), MEMBERS)
   else document.querySelectorAll<HTMLButtonElement>('.tree__item')[50 * (MEMBERS + 1)]?.click()

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { asId, asText, field, formdata, readFields, ok, refuse } from '../http.ts'
+import { NAME_MAX, asId, asText, field, formdata, readFields, ok, refuse, tooLong } from '../http.ts'
 import type { JsonRecord } from '../http.ts'
 import { findOrg, findUser, firstname, newId, userInfo } from '../records.ts'
 import type { DepartmentRecord, Db, OrgRecord, State, UserRecord } from '../types.ts'
@@ -112,6 +112,7 @@ function departmentFields(
 ): DepartmentFields | { refusal: string } {
   const dname = asText(form.dname)?.trim() ?? ''
   if (dname === '') return { refusal: '部门名称不能为空' }
+  if (tooLong(dname, NAME_MAX)) return { refusal: `部门名称不能超过${NAME_MAX}个字` }
   const dsuper = asRef(form.dsuper)
   if (dsuper === undefined) return { refusal: BAD_FORM }
   if (dsuper !== 0 && !departments(state, org).some((d) => d.id === dsuper))
@@ -147,6 +148,7 @@ export function directoryRoutes(db: Db): Hono {
     if ('refusal' in access) return refuse(c, access.refusal)
     const cname = field(fields, 'cname')?.trim() ?? ''
     if (cname === '') return refuse(c, '公司名称不能为空')
+    if (tooLong(cname, NAME_MAX)) return refuse(c, `公司名称不能超过${NAME_MAX}个字`)
     access.org.cname = cname
     return ok(c, null, '改名成功')
   })
@@ -226,6 +228,7 @@ export function directoryRoutes(db: Db): Hono {
     const username = asText(form.username)?.trim() ?? ''
     const phone = asText(form.phone)?.trim() ?? ''
     if (username === '') return refuse(c, '员工名称不能为空')
+    if (tooLong(username, NAME_MAX)) return refuse(c, `员工名称不能超过${NAME_MAX}个字`)
     if (!isPhone(phone)) return refuse(c, '手机号码格式不正确')
     if (db.state.users.some((u) => u !== target && u.phone === phone)) return refuse(c, '该手机号已注册')
     const dsuper = asRef(form.dsuper)

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import type { Context } from 'hono'
-import { asId, field, ok, readFields, refuse } from '../http.ts'
+import { TEXT_MAX, asId, field, ok, readFields, refuse, tooLong } from '../http.ts'
 import { findUser } from '../records.ts'
 import { MAKE_UP_KINDS } from '../types.ts'
 import type { Db, MakeUpRequest, State, UserRecord } from '../types.ts'
@@ -110,6 +110,7 @@ export function examineRoutes(db: Db): Hono {
     if (awaitedApprover(request) !== user.id) return refuse(c, '您不是该申请的当前审批人')
     const opinion = field(fields, 'atbacktxt') ?? ''
     if (opinion === '') return refuse(c, '请填写驳回意见')
+    if (tooLong(opinion, TEXT_MAX)) return refuse(c, `驳回意见不能超过${TEXT_MAX}个字`)
     request.decisions.push({ uid: user.id, myreply: '驳回', atbacktxt: opinion })
     request.atstate = 2
     return ok(c, null)

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { asId, asText, field, formdata, ok, readFields, refuse } from '../http.ts'
+import { TEXT_MAX, asId, asText, field, formdata, ok, readFields, refuse, tooLong } from '../http.ts'
 import { dayText, findUser, newId } from '../records.ts'
 import { MAKE_UP_KINDS } from '../types.ts'
 import type { Db, MakeUpRequest, State, UserRecord } from '../types.ts'
@@ -30,15 +30,17 @@ function isDayText(value: string): boolean {
   return dayText(new Date(y, m - 1, d)) === value
 }
 
-/** The approvers of a filed chain: members of the applicant's organisation, in order. */
+/**
+ * The approvers of a request: the applicant's group chain, as "/chk/getLids" answers it, less the
+ * applicant himself and anyone no longer in his organisation. The caller's `lids` only has to name
+ * the applicant in front; the rest of it is never trusted.
+ */
 function approvers(state: State, applicant: UserRecord, lids: unknown): number[] | undefined {
-  if (!Array.isArray(lids)) return undefined
-  const ids = lids.map(asId)
-  if (ids[0] !== applicant.id) return undefined
-  const rest = ids.slice(1)
-  const members = rest.map((id) => findUser(state, id))
-  if (members.some((m) => !m || m.comno !== applicant.comno)) return undefined
-  return rest as number[]
+  if (!Array.isArray(lids) || asId(lids[0]) !== applicant.id) return undefined
+  const group = state.groups.find((g) => g.id === applicant.checkno)
+  return (group?.lidsList ?? []).filter(
+    (id) => id !== applicant.id && findUser(state, id)?.comno === applicant.comno,
+  )
 }
 
 export function makeupRoutes(db: Db): Hono {
@@ -70,6 +72,8 @@ export function makeupRoutes(db: Db): Hono {
     const reason = asText(form.atremark) ?? ''
     if (reason.trim() === '') return refuse(c, '请选择补卡原因')
     const detail = asText(form.atremark01) ?? ''
+    if (tooLong(reason, TEXT_MAX) || tooLong(detail, TEXT_MAX))
+      return refuse(c, `补卡原因不能超过${TEXT_MAX}个字`)
     const chain = approvers(db.state, user, form.lids)
     if (!chain) return refuse(c, '审批流程错误')
     if (chain.length === 0) return refuse(c, '未设置审批人，请联系管理员')

@@ -86,7 +86,7 @@ export function meRoutes(db: Db): Hono {
     const previous = ownAvatarName(user.avatar)
     if (previous) db.state.avatars.delete(previous)
     db.state.avatars.set(name, { bytes, type: kind.type })
-    user.avatar = `${new URL(c.req.url).origin}/host/avatars/${name}`
+    user.avatar = `${db.origin}/host/avatars/${name}`
     return ok(c, { avatar: user.avatar }, '上传成功')
   })
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { Hono } from 'hono'
 import { codeMatches, consumeCode, recordCode } from '../codes.ts'
 import {
+  NAME_MAX,
   asDegrees,
   asFlag,
   asId,
@@ -12,6 +13,7 @@ import {
   ok,
   readFields,
   refuse,
+  tooLong,
 } from '../http.ts'
 import type { JsonRecord } from '../http.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
@@ -78,7 +80,7 @@ export function organRoutes(db: Db): Hono {
     if (password === '') {
       if (!asFlag(form.isLogined)) return refuse(c, '密码不能为空')
       if (!user) return refuse(c, '账号不存在')
-    } else if (!user || !verifyPassword(password, user.passwordHash)) {
+    } else if (!(await verifyPassword(password, user?.passwordHash)) || !user) {
       return refuse(c, '账号或密码错误')
     }
     return ok(c, signInResult(db.state, user))
@@ -108,16 +110,20 @@ export function organRoutes(db: Db): Hono {
     const password = asText(form.password) ?? ''
     const code = asText(form.code) ?? ''
     if (username === '') return refuse(c, '姓名不能为空')
+    if (tooLong(username, NAME_MAX)) return refuse(c, `姓名不能超过${NAME_MAX}个字`)
     if (!isPhone(phone)) return refuse(c, '手机号码格式不正确')
     if (password === '') return refuse(c, '密码不能为空')
     if (!codeMatches(db.state, phone, code)) return refuse(c, '验证码错误')
     if (findUserByPhone(db.state, phone)) return refuse(c, '该手机号已注册')
     consumeCode(db.state, phone)
+    const passwordHash = await hashPassword(password)
+    // another registration of the number may have finished while this one hashed
+    if (findUserByPhone(db.state, phone)) return refuse(c, '该手机号已注册')
     const user: UserRecord = {
       id: newId(db.state),
       username,
       phone,
-      passwordHash: hashPassword(password),
+      passwordHash,
       email: '',
       uid: '',
       avatar: '',
@@ -144,7 +150,7 @@ export function organRoutes(db: Db): Hono {
     if (password === '') return refuse(c, '密码不能为空')
     if (!codeMatches(db.state, phone, code)) return refuse(c, '验证码错误')
     consumeCode(db.state, phone)
-    user.passwordHash = hashPassword(password)
+    user.passwordHash = await hashPassword(password)
     return ok(c, null, '修改密码成功')
   })
 
@@ -181,6 +187,7 @@ export function organRoutes(db: Db): Hono {
     const period02 = optionalPeriod(form, '02')
     const period03 = optionalPeriod(form, '03')
     if (cname === '') return refuse(c, '公司名称不能为空')
+    if (tooLong(cname, NAME_MAX)) return refuse(c, `公司名称不能超过${NAME_MAX}个字`)
     if (cindustry === '') return refuse(c, '公司行业不能为空')
     if (phone === '') return refuse(c, '联系人号码不能为空')
     if (!isClockTime(form.ontime) || !isClockTime(form.oftime) || !period02 || !period03) {
@@ -189,6 +196,7 @@ export function organRoutes(db: Db): Hono {
     if (period02[0] === null && period03[0] !== null) return refuse(c, '考勤时段格式错误')
     if (cloc === '' || longitude === undefined || latitude === undefined)
       return refuse(c, '默认考勤点不能为空')
+    if (tooLong(cloc, NAME_MAX)) return refuse(c, `考勤地址不能超过${NAME_MAX}个字`)
 
     const groupId = newId(db.state)
     const group: AttendanceGroup = {

@@ -11,6 +11,8 @@ import {
   ok,
   readFields,
   refuse,
+  tooLong,
+  NAME_MAX,
   type JsonRecord,
 } from '../http.ts'
 import { findOrg, findUser, firstname, newId } from '../records.ts'
@@ -80,6 +82,18 @@ function readNewPoints(value: unknown): Array<Omit<PunchLocation, 'id'>> | undef
   return points
 }
 
+/** A report's file is kept for an hour, and only the newest hundred are kept. */
+export const REPORT_LIFETIME_MS = 3_600_000
+export const MAX_REPORTS = 100
+
+/** Drops the reports past their hour and, oldest first, any past the newest `MAX_REPORTS - room`. */
+function pruneReports(state: State, now: number, room = 0): void {
+  for (const [code, report] of state.reports) {
+    if (state.reports.size + room <= MAX_REPORTS && now - report.at <= REPORT_LIFETIME_MS) break
+    state.reports.delete(code)
+  }
+}
+
 function reportCode(state: State): string {
   for (;;) {
     const code = randomBytes(9).toString('base64url')
@@ -88,6 +102,7 @@ function reportCode(state: State): string {
 }
 
 async function spreadsheet(c: Context, db: Db, code: string): Promise<Response> {
+  pruneReports(db.state, Date.now())
   const report = db.state.reports.get(code)
   if (!report) return c.text('Not Found', 404)
   const body = await reportWorkbook(
@@ -136,6 +151,9 @@ export function rulesRoutes(db: Db): Hono {
     }
     const added = readNewPoints(form.newList)
     if (!added) return refuse(c, '考勤地址格式错误')
+    if (added.some((p) => tooLong(p.address, NAME_MAX))) return refuse(c, `考勤地址不能超过${NAME_MAX}个字`)
+    const gname = asText(form.gname)?.trim() || DEFAULT_GROUP_NAME
+    if (tooLong(gname, NAME_MAX)) return refuse(c, `考勤组名称不能超过${NAME_MAX}个字`)
     const removed = new Set(list(form.addmove).map(asId))
     const approvers: ApproverEntry[] = []
     for (const entry of list(form.lidsInfo)) {
@@ -151,7 +169,7 @@ export function rulesRoutes(db: Db): Hono {
     if (locInfo.length === 0) return refuse(c, '考勤地址不能为空')
 
     Object.assign(group, {
-      gname: asText(form.gname)?.trim() || DEFAULT_GROUP_NAME,
+      gname,
       ontime: form.ontime,
       oftime: form.oftime,
       ontime02: period02[0],
@@ -173,12 +191,12 @@ export function rulesRoutes(db: Db): Hono {
     if (!org) return refuse(c, '组织不存在')
     if (!readMonth(month)) return refuse(c, '月份格式错误')
     const downCode = reportCode(db.state)
-    db.state.reports.set(downCode, { comno: org.id, month, cname: org.cname })
-    const origin = new URL(c.req.url).origin
+    pruneReports(db.state, Date.now(), 1)
+    db.state.reports.set(downCode, { comno: org.id, month, cname: org.cname, at: Date.now() })
     return ok(c, {
       person: monthRows(db.state, org.id, month),
       downCode,
-      downUrl: `${origin}/host/report/${downCode}.xlsx`,
+      downUrl: `${db.origin}/host/report/${downCode}.xlsx`,
     })
   })
 

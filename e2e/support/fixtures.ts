@@ -6,13 +6,25 @@ export const DEMO = {
   loner: { phone: '13800000006', password: '123456', name: '陈静' },
 }
 
-/** Each test starts from the stand-in server's seed. */
-export const test = base.extend<{ resetServer: void }>({
+/** Each test starts from the stand-in server's seed, and runs under the page's Content-Security-Policy. */
+export const test = base.extend<{ resetServer: void; pagePolicy: void }>({
   resetServer: [
     async ({ request }, use) => {
       const res = await request.post('/__test/reset')
       expect(res.ok()).toBe(true)
       await use()
+    },
+    { auto: true },
+  ],
+  // whatever the policy refused (a script, a style, a connection) fails the test
+  pagePolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = []
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+      })
+      await use()
+      expect(refused).toEqual([])
     },
     { auto: true },
   ],

@@ -182,6 +182,29 @@ describe('a back step during a navigation', () => {
   })
 })
 
+describe('a step back of our own that arrives late', () => {
+  it('keeps the page a navigation opened meanwhile, and the next back closes it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await openStack(LOGIN, REGIN)
+    // a busy browser: the step lands after the navigation stopped waiting for it, on the entry it
+    // aimed at when it was asked for (the sign-in's, now one more step back)
+    const go = history.go.bind(history)
+    let land = () => undefined as void
+    vi.spyOn(history, 'go').mockImplementationOnce((delta = 0) => void (land = () => go(delta - 1)))
+    const back = navigateBack()
+    await vi.advanceTimersByTimeAsync(1500)
+    await back
+    await navigateTo(PRIVACY)
+    land()
+    await settle()
+    expect(routes()).toEqual(['loginPage', 'privacy'])
+    expect(depth()).toBe(2)
+    vi.useRealTimers()
+    await userStep('back')
+    expect(routes()).toEqual(['loginPage'])
+  })
+})
+
 describe('a back step with something open on top', () => {
   it('closes an overlay only; the next back closes the screen', async () => {
     await openStack(LOGIN, REGIN)

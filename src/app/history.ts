@@ -26,6 +26,11 @@ let mirrored: MirroredStack | undefined
 
 /** How long a step of our own may take to arrive before the navigation goes on without it. */
 const ARRIVAL_MS = 1000
+/** A step of our own that arrives later than this is taken for the user's. */
+const LATE_MS = 10_000
+/** Steps back of our own not arrived yet, and until when the last one is awaited. */
+let ownSteps = 0
+let ownStepsUntil = 0
 
 const state = (depth: number): HistoryState => ({ talvoro: generation, depth })
 
@@ -56,6 +61,8 @@ export function historyBack(count: number): Promise<void> {
     }
     const timer = setTimeout(arrived, ARRIVAL_MS)
     window.addEventListener('popstate', arrived)
+    ownSteps++
+    ownStepsUntil = Date.now() + LATE_MS
     history.go(-count)
   })
 }
@@ -65,7 +72,14 @@ function onPopState(event: PopStateEvent): void {
   if (!mirrored || pages === 0) return
   const entry = event.state as HistoryState | null
   const at = entry?.talvoro === generation && entry.depth >= 1 ? entry.depth : undefined
-  // our own step arriving: the stack is there already
+  if (ownSteps > 0 && Date.now() <= ownStepsUntil) {
+    // our own step arriving: the stack is there already. One that arrives after a navigation went
+    // on without it (a busy phone) leaves the history behind the stack: its top gets its entry back.
+    ownSteps--
+    if (at !== pages) historyPush(mirrored.topHash(), pages)
+    return
+  }
+  ownSteps = 0
   if (at === pages) return
   // forward to a page that has closed: back to where the stack is
   if (at !== undefined && at > pages) return history.go(pages - at)

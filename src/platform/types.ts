@@ -101,15 +101,15 @@ export interface ScannerService {
 export interface CompressOptions {
   /** The longest side of the copy, in px. */
   maxSide: number
-  /** A picture within `maxSide` and at most this many bytes is answered as it is. */
+  /** A picture within `maxSide` and at most this many bytes is answered as it is; a copy fits in it. */
   maxBytes: number
-  /** JPEG quality of the copy, 0 to 1. */
+  /** JPEG quality to start from, 0 to 1; lower ones, then smaller sizes, follow until the copy fits. */
   quality: number
 }
 
 export interface ImagesService {
   choose(options: { count: number; sources: Array<'album' | 'camera'> }): Promise<Result<{ paths: string[] }>>
-  /** A scaled-down JPEG copy of a picture as a temporary file, with its content type. */
+  /** A scaled-down JPEG copy of a picture within `maxBytes` as a temporary file, with its content type. */
   compress(filePath: string, options: CompressOptions): Promise<Result<{ path: string; type: string }>>
 }
 

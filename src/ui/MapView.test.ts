@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import dingweiIcon from '@/assets/dingwei.png'
+import locationIcon from '@/assets/location.png'
 import MapView from './MapView.vue'
 
 let wrapper: VueWrapper | undefined
@@ -11,7 +13,7 @@ async function until(test: () => boolean) {
 const icons = () => wrapper!.findAll('.leaflet-marker-icon').map((img) => img.attributes('src'))
 
 describe('MapView', () => {
-  it('draws our marker images on the grid ground with a scale bar without a tile address, and redraws when the markers change', async () => {
+  it('draws our bundled marker images on the grid ground with a scale bar without a tile address, and redraws when the markers change', async () => {
     wrapper = mount(MapView, {
       attachTo: document.body,
       props: {
@@ -28,15 +30,18 @@ describe('MapView', () => {
       },
     })
     await until(() => icons().length > 0)
-    expect(icons()).toEqual(['/static/dingwei.png', '/static/location.png'])
+    expect(icons()).toEqual([dingweiIcon, locationIcon])
     expect(wrapper.find('.leaflet-tile-pane img').exists()).toBe(false)
     // the picker's ground: a grid layer of drawn tiles, and the scale bar
     expect(wrapper.findAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(1)
     expect(wrapper.find('.leaflet-control-scale').exists()).toBe(true)
 
     await wrapper.setProps({
-      markers: [{ latitude: 39.92, longitude: 116.42, iconPath: '/static/location.png' }],
+      markers: [
+        { latitude: 39.92, longitude: 116.42, iconPath: '/static/location.png' },
+        { latitude: 39.93, longitude: 116.43, iconPath: 'https://tiles.example/pin.png' },
+      ],
     })
-    expect(icons()).toEqual(['/static/location.png'])
+    expect(icons()).toEqual([locationIcon, 'https://tiles.example/pin.png'])
   })
 })

@@ -3,7 +3,7 @@
 export interface MapMarker {
   latitude: number
   longitude: number
-  /** An image under public/, e.g. "/static/location.png". */
+  /** "/static/location.png" or "/static/dingwei.png" (the app's own, see MapView), or an address. */
   iconPath?: string
   title?: string
 }

@@ -5,6 +5,7 @@ import { readRecords } from '@/app/attendance'
 import { readAnswer, serverRequest } from '@/app/request'
 import { useAppStore } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
+import { useGrowingList } from '@/ui/growingList'
 
 /** A make-up request waiting for the user's decision; `nolids`, `allids`, `lidsname` are the server's. */
 export interface PendingApproval {
@@ -45,7 +46,8 @@ const calls = {
 
 /**
  * One approval list: loads once when created, for a signed-in user in an organisation, and writes
- * its height to the store. `data` that is not a list counts as an empty one.
+ * its height to the store. `data` that is not a list counts as an empty one. A long list is drawn
+ * in steps: `groups` holds the entries to draw, in groups.
  */
 export function useApprovalList<T extends object>(kind: ListKind) {
   const store = useAppStore()
@@ -54,6 +56,7 @@ export function useApprovalList<T extends object>(kind: ListKind) {
   const isLogined = store.isLogined
   const unremarkList = shallowRef<T[]>([])
   const dialog = useErrorDialog()
+  const { groups } = useGrowingList(() => unremarkList.value)
 
   async function load() {
     if (!isLogined || !hasOrg(userInfo)) return
@@ -69,5 +72,5 @@ export function useApprovalList<T extends object>(kind: ListKind) {
   }
 
   void load()
-  return { unremarkList, store, ...dialog }
+  return { unremarkList, groups, store, ...dialog }
 }

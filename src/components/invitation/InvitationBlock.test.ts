@@ -3,6 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { settings } from '@/app/settings'
+import qqIcon from '@/assets/qq.png'
+import momentsIcon from '@/assets/shar.png'
+import weixinIcon from '@/assets/weact.png'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 import InvitationBlock from './InvitationBlock.vue'
 import { orgQrImageUrl } from './useInvitation'
@@ -32,7 +35,7 @@ describe('invitation block', () => {
     ])
     expect(wrapper.find('.invitation__heading').text()).toBe('分享')
     const icons = wrapper.findAll('.invitation__icon img').map((i) => i.attributes('src'))
-    expect(icons).toEqual(['/static/weact.png', '/static/shar.png', '/static/qq.png'])
+    expect(icons).toEqual([weixinIcon, momentsIcon, qqIcon])
   })
 
   it('builds the QR address from the code on the static host', () => {

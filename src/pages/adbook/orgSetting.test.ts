@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { navigateBack, stack } from '@/app/navigation'
-import { answer, ok, refused, refuseConnection, sent } from '../../../test/support/server'
+import { settings } from '@/app/settings'
+import { answer, ok, refused, refuseConnection, sent, server } from '../../../test/support/server'
 import { member, openApp, org, settle } from '../../../test/support/app'
 import { admin, dept, person, plainMember, treesInfo } from '../../../test/support/directory'
 
@@ -145,6 +147,10 @@ describe('departments and members screen', () => {
   })
 
   it('a member without the flag sees both lists; rows and "添加部门" refuse, "添加成员" opens the card', async () => {
+    // the invitation card it opens downloads the organisation's QR image
+    server.use(
+      http.get(settings.staticHostUrl + '/kaoqin/imgs/orgs/:file', () => new HttpResponse(new Blob(['QR']))),
+    )
     const { app, rows, openRow, tap } = await management({ user: plainMember, org: org() })
     expect(rows('1')).toHaveLength(3)
     await openRow('0', 0)

@@ -92,6 +92,11 @@ function packageHost(status = 200) {
 
 describe('tab host: the tab bar', () => {
   it('shows the home tab first and each tapped tab with its title, one component at a time', async () => {
+    // the address book loads the tree and the organisation's QR image
+    answer('get', '/tree/trees', ok([]))
+    server.use(
+      http.get(settings.staticHostUrl + '/kaoqin/imgs/orgs/:file', () => new HttpResponse(new Blob(['QR']))),
+    )
     const { tap, shownTabs, host } = await openHost()
     expect(
       host()

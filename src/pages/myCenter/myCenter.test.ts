@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
 import type { OrgInfo, UserInfo } from '@/app/records'
+import unloginAvatar from '@/assets/user-unlogin.png'
 import { answer, refused } from '../../../test/support/server'
 import { member, openTab, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
@@ -49,7 +50,7 @@ describe('my-center tab', () => {
 
   it('shows a guest the placeholder and the way to sign in; a member without an organisation an empty line', async () => {
     const guest = await myTab(null)
-    expect(guest.tab().find('.my-center__avatar').attributes('src')).toBe('/static/user-unlogin.png')
+    expect(guest.tab().find('.my-center__avatar').attributes('src')).toBe(unloginAvatar)
     expect(guest.tab().find('.my-center__names').exists()).toBe(false)
     await guest.tap('登录账户/注册账号')
     expect(stack.map((p) => p.route)).toEqual(['pages/index/myIndex', 'pages/loginPage/loginPage'])

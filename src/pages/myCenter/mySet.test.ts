@@ -356,7 +356,7 @@ describe('profile: avatar', () => {
     ['no answer', () => (uploadBody = () => HttpResponse.error()), '上传失败，请重新尝试！'],
   ])('after %s puts the previous picture back and says so', async (_name, arrange, text) => {
     const { fake } = pictureChosen()
-    const { avatar, chooseImage, errorText } = await profile({
+    const { avatar, chooseImage, errorText, app } = await profile({
       fake,
       user: member('李娜', { avatar: 'http://host/old.png' }),
     })
@@ -365,6 +365,7 @@ describe('profile: avatar', () => {
     expect(avatar().attributes('src')).toBe('http://host/old.png')
     expect(errorText()).toBe(text)
     expect(fake.calls.toasts).toEqual([])
+    expect(app.wrapper.find('.my-set__uploading').exists()).toBe(false)
   })
 
   it('uploads the original when it cannot be scaled, and a cancel sends nothing', async () => {
@@ -379,9 +380,12 @@ describe('profile: avatar', () => {
     expect(uploads).toHaveLength(1)
   })
 
-  it('a tap on "更换头像" while an upload runs starts no second one', async () => {
+  it('shows the avatar row busy while an upload runs, and a tap on "更换头像" meanwhile starts no second one', async () => {
     const { fake } = pictureChosen()
-    const { chooseImage } = await profile({ fake })
+    const { chooseImage, app } = await profile({ fake })
+    const row = () => app.wrapper.find('.my-set__avatar-row')
+    const busy = () => [row().attributes('aria-busy'), row().find('.my-set__uploading').exists()]
+    expect(busy()).toEqual(['false', false])
     let release = () => {}
     server.use(
       http.post(apiUrl('/organ/upImg/:id'), async () => {
@@ -391,10 +395,12 @@ describe('profile: avatar', () => {
       }),
     )
     await chooseImage()
+    expect(busy()).toEqual(['true', true])
     await chooseImage()
     expect(uploads).toHaveLength(1)
     release()
     await settle()
+    expect(busy()).toEqual(['false', false])
     await chooseImage()
     expect(uploads).toHaveLength(2)
     release()

@@ -94,6 +94,29 @@ describe('punch records: the cards', () => {
   })
 })
 
+describe('punch records: a long list', () => {
+  it('draws the first cards at once and the rest in steps; a page added keeps the drawn cards', async () => {
+    const long = days(1, 300)
+    const r = await openRecords({ first: ok({ list: long, group: TWO_PERIODS }) })
+    expect(r.cards().length).toBeGreaterThan(0)
+    expect(r.cards().length).toBeLessThan(300)
+    // the end of the cards drawn so far is not the end of the list
+    answer('get', '/chk/getcheckList', ok([]))
+    await r.reachEnd()
+    expect(r.pages()).toEqual([])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(r.cards().map((c) => c.find('.records__day').text())).toEqual(long.map((d) => d.atdate))
+    answer('get', '/chk/getcheckList', ok(days(301, 10)))
+    await r.reachEnd()
+    expect(r.pages()).toEqual(['300'])
+    // the days read back from the storage are not drawn again from the top
+    expect(r.cards().length).toBeGreaterThanOrEqual(300)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(r.cards()).toHaveLength(310)
+    expect(r.stored()).toHaveLength(310)
+  })
+})
+
 describe('punch records: paging', () => {
   it('pages by the number of stored records until a page comes back empty', async () => {
     const r = await openRecords()

@@ -12,6 +12,47 @@ export function scaledSize(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
 
+/** Lower JPEG qualities tried, in turn, before a copy that is still too heavy is made smaller. */
+const QUALITY_STEPS = [0.7, 0.55, 0.4]
+/** Each smaller try keeps this much of the longer side, down to `MIN_SIDE`. */
+const SIDE_STEP = 0.75
+const MIN_SIDE = 64
+
+function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> {
+  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+}
+
+/**
+ * The JPEG of the picture at the largest size and quality that fit in `maxBytes`: quality steps
+ * down first, then the size. When nothing fits, the smallest copy tried.
+ */
+async function fittingJpeg(bitmap: ImageBitmap, options: CompressOptions): Promise<Result<Blob>> {
+  const canvas = document.createElement('canvas')
+  const context = canvas.getContext('2d')
+  if (!context) return { ok: false, error: 'no canvas' }
+  const qualities = [options.quality, ...QUALITY_STEPS.filter((q) => q < options.quality)]
+  let side = Math.min(options.maxSide, Math.max(bitmap.width, bitmap.height))
+  let smallest: Blob | undefined
+  for (;;) {
+    const size = scaledSize(bitmap.width, bitmap.height, side)
+    canvas.width = size.width
+    canvas.height = size.height
+    // JPEG has no transparency: transparent parts become white, not black
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, size.width, size.height)
+    context.drawImage(bitmap, 0, 0, size.width, size.height)
+    for (const quality of qualities) {
+      const blob = await encode(canvas, quality)
+      if (!blob) return { ok: false, error: 'encoding failed' }
+      if (blob.size <= options.maxBytes) return { ok: true, value: blob }
+      smallest = blob
+    }
+    const next = Math.floor(side * SIDE_STEP)
+    if (next < MIN_SIDE) return { ok: true, value: smallest! }
+    side = next
+  }
+}
+
 async function compress(
   filePath: string,
   options: CompressOptions,
@@ -28,21 +69,10 @@ async function compress(
     const size = scaledSize(bitmap.width, bitmap.height, options.maxSide)
     if (size.width === bitmap.width && size.height === bitmap.height && file.blob.size <= options.maxBytes)
       return { ok: true, value: { path: filePath, type: file.blob.type } }
-    const canvas = document.createElement('canvas')
-    canvas.width = size.width
-    canvas.height = size.height
-    const context = canvas.getContext('2d')
-    if (!context) return { ok: false, error: 'no canvas' }
-    // JPEG has no transparency: transparent parts become white, not black
-    context.fillStyle = '#fff'
-    context.fillRect(0, 0, size.width, size.height)
-    context.drawImage(bitmap, 0, 0, size.width, size.height)
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', options.quality),
-    )
-    if (!blob) return { ok: false, error: 'encoding failed' }
+    const jpeg = await fittingJpeg(bitmap, options)
+    if (!jpeg.ok) return jpeg
     const name = file.name.replace(/\.[^./\\]*$/, '') + '.jpg'
-    return { ok: true, value: { path: keepTempFile(blob, name), type: 'image/jpeg' } }
+    return { ok: true, value: { path: keepTempFile(jpeg.value, name), type: 'image/jpeg' } }
   } finally {
     bitmap.close()
   }

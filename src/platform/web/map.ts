@@ -1,5 +1,6 @@
 import type { Address, LocationService, MapService, PickedPlace, Result } from '../types'
 import { CANCELLED } from '../types'
+import markerIcon from '@/assets/location.png'
 import { addressText, reverseGeocode } from './location'
 import { openOverlay } from './overlay'
 import { groundLayer, scaleBar } from '../mapGround'
@@ -15,7 +16,6 @@ async function loadLeaflet(): Promise<Leaflet> {
 
 /** Where the picker opens when neither a start nor the phone's position is known. */
 const FALLBACK_CENTRE = { latitude: 39.9087, longitude: 116.3975 }
-const MARKER_ICON = `${import.meta.env.BASE_URL}static/location.png`
 
 function coordinatesText(latitude: number, longitude: number): string {
   return `${latitude.toFixed(6)},${longitude.toFixed(6)}`
@@ -89,7 +89,7 @@ export function createMap(location: LocationService, geocoderUrl: string, tileUr
             overlay.body.style.background = '#eef1f4'
             groundLayer(L, tileUrl).addTo(map)
             scaleBar(L).addTo(map)
-            const icon = L.icon({ iconUrl: MARKER_ICON, iconSize: [32, 32], iconAnchor: [16, 32] })
+            const icon = L.icon({ iconUrl: markerIcon, iconSize: [32, 32], iconAnchor: [16, 32] })
             const marker = L.marker([centre.latitude, centre.longitude], {
               icon,
               draggable: true,

@@ -206,6 +206,9 @@ async function openTab(page: Page, text: string) {
 const tab = (text: string) => async (page: Page) => {
   await page.reload()
   await expectRoute(page, 'pages/index/myIndex')
+  // the host fetches the tabs' code ahead once idle; a tab's first call leaves beside its code, so
+  // a line that dies with the call would take an unfetched chunk down with it
+  await page.waitForLoadState('networkidle')
   await openTab(page, text)
 }
 

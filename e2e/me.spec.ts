@@ -185,9 +185,9 @@ test.describe('me', () => {
       const bytes = await stored.body()
       expect(bytes.length).toBeLessThanOrEqual(40 * 1024)
       const size = await page.evaluate(async (base64) => {
-        // decoded in the page without a fetch: the page's policy allows no data: connections
-        const jpeg = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-        const bitmap = await createImageBitmap(new Blob([jpeg], { type: 'image/jpeg' }))
+        // decoded in the page without a fetch, which the page's policy keeps to its own hosts
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))
         return Math.max(bitmap.width, bitmap.height)
       }, bytes.toString('base64'))
       expect(size).toBeLessThanOrEqual(400)

@@ -103,6 +103,10 @@ test.describe('offline and back', () => {
   }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    // a phone that asks to save data fetches no tab ahead: each tab's code comes with its first tap
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+    )
     // the code of "我的" arrives only when the test lets it
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))

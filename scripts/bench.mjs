@@ -12,6 +12,7 @@ import { loadOnce, serve, SIGN_IN_DRAWN } from './firstScreen.mjs'
 import { CATEGORIES, lighthouseScores } from './lighthouse.mjs'
 import { listLongTasks } from './listBench.mjs'
 import { MEMBER, signIn, startStandIn } from './standin.mjs'
+import { CHEAP_PHONE, cheapPhoneRoads, cheapPhoneRows } from './benchRoads.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
@@ -174,6 +175,8 @@ async function recordScroll(browser, origin, days) {
 }
 
 // the table: figure, measured, baseline, ratio
+const ROAD_RUNS = Number(process.env.BENCH_ROAD_RUNS ?? 5)
+
 const rows = []
 const row = (figure, measured, baseline, ratio, against) =>
   rows.push({ figure, measured, baseline, ratio, against })
@@ -183,6 +186,14 @@ const times = (a, b) => (b > 0 ? `${(a / b).toFixed(2)} ×` : '–')
 /** A row of a figure beside its baseline, both shown by `unit`, and their ratio. */
 const compare = (figure, value, base, unit, against) =>
   row(figure, unit(value), unit(base), times(value, base), against)
+
+/** The roads under the cheap-phone profile, each beside one small call to the same server. */
+async function cheapPhoneSection(browser, origin) {
+  const roads = await cheapPhoneRoads(browser, origin, ROAD_RUNS)
+  const vsCall = 'one small call, same profile'
+  for (const r of cheapPhoneRows(roads))
+    compare(r.figure, r.measured, r.baseline, ms, `${vsCall}; goal ≤ ${r.goalMs} ms`)
+}
 
 const appServer = await serve(join(root, 'dist'))
 const baseServer = await serve(join(root, 'dist-baseline'))
@@ -197,7 +208,7 @@ try {
   )
   const whole = await bundleSize(join(root, 'dist'))
   const baseWhole = await bundleSize(join(root, 'dist-baseline'))
-  const vsBase = 'Vue + Pinia + kit baseline'
+  const vsBase = 'Vue + Pinia baseline'
   compare('first screen (sign-in) JS, gzip', app.js, base.js, kb, vsBase)
   compare('first screen (sign-in) CSS, gzip', app.css, base.css, kb, vsBase)
   compare('first screen (sign-in) JS+CSS, gzip', app.js + app.css, base.js + base.css, kb, vsBase)
@@ -232,7 +243,7 @@ try {
     const vsHost = 'tab host before "考勤"'
     compare('check-in tab: fetched on "考勤", gzip', tab.tab, tab.host, kb, vsHost)
     compare('  of which the map (Leaflet)', tab.map, tab.host, kb, vsHost)
-    row('  map fetched before "考勤"', tab.mapBefore ? 'yes' : 'no', 'no', '', '')
+    row('  map fetched ahead, before "考勤"', tab.mapBefore ? 'yes' : 'no', '', '', '')
     const hundred = await recordScroll(browser, standIn.origin, 100)
     const thousand = await recordScroll(browser, standIn.origin, 1000)
     const vs100 = 'the same scroll, 100 days'
@@ -240,6 +251,7 @@ try {
     compare('punch records, 1,000 days: p95 frame', thousand.p95, hundred.p95, ms, vs100)
     for (const r of await listLongTasks(browser, standIn.origin))
       compare(r.figure, r.measured, r.baseline, ms, 'the same list, 100 entries (one run)')
+    await cheapPhoneSection(browser, standIn.origin)
   } finally {
     standIn.stop()
   }
@@ -250,7 +262,8 @@ try {
   benchServer.close()
 }
 
-const lighthouse = await lighthouseScores({ port: PORT + 1, runs: LH_RUNS })
+const LH_PORT = Number(process.env.BENCH_LH_PORT ?? PORT + 1)
+const lighthouse = await lighthouseScores({ port: LH_PORT, runs: LH_RUNS })
 for (const r of lighthouse) {
   for (const c of CATEGORIES) compare(`Lighthouse ${r.screen}: ${c}`, r.scores[c], 95, String, 'the goal')
 }
@@ -262,6 +275,9 @@ const line = (cells) =>
   cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
 console.log(
   `Medians in headless Chromium: ${RUNS} loads per page figure, 3 scrolls per list, ${LH_RUNS} Lighthouse runs (mobile, default throttling) per screen.`,
+)
+console.log(
+  `Cheap phone: ${ROAD_RUNS} cold walks, CPU × ${CHEAP_PHONE.cpuSlowdown}, ${CHEAP_PHONE.latencyMs} ms round trip, ${CHEAP_PHONE.downloadBitsPerSecond / 1e6} Mbps down, ${CHEAP_PHONE.uploadBitsPerSecond / 1e3} kbps up.`,
 )
 console.log(line(['figure', 'measured', 'baseline', 'ratio']) + '  baseline is')
 for (const r of rows)

@@ -32,10 +32,22 @@ export function serve(dir) {
 /** The sign-in screen's mark that it is drawn. */
 export const SIGN_IN_DRAWN = '.login .auth__welcome'
 
-/** One load of `url` until `selector` is drawn and the network is quiet: `{ js, css, drawn, files }`. */
+/**
+ * One load of `url` until `selector` is drawn and the network is quiet: `{ js, css, drawn, files }`,
+ * the files being those asked for before the screen was drawn.
+ */
 export async function loadOnce(browser, url, selector) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
   const page = await context.newPage()
+  // the page notes when the screen appears: files asked for after that (code fetched ahead for
+  // later screens, once the page is idle) are not the first screen's
+  await page.addInitScript((sel) => {
+    const seen = () => {
+      if (window.__drawnAt !== undefined || !document.querySelector(sel)) return
+      window.__drawnAt = performance.now()
+    }
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true })
+  }, selector)
   const sizes = []
   page.on('response', (res) => {
     const path = new URL(res.url()).pathname
@@ -43,8 +55,8 @@ export async function loadOnce(browser, url, selector) {
     if (!kind) return
     sizes.push(
       res.body().then(
-        (body) => ({ path, kind, size: gzipSync(body).length }),
-        () => ({ path, kind, size: 0 }),
+        (body) => ({ url: res.url(), path, kind, size: gzipSync(body).length }),
+        () => ({ url: res.url(), path, kind, size: 0 }),
       ),
     )
   })
@@ -55,7 +67,15 @@ export async function loadOnce(browser, url, selector) {
       () => new Promise((ok) => requestAnimationFrame(() => ok(performance.now()))),
     )
     await page.waitForLoadState('networkidle')
-    const files = await Promise.all(sizes)
+    const before = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= window.__drawnAt)
+          .map((e) => e.name),
+      ),
+    )
+    const files = (await Promise.all(sizes)).filter((f) => before.has(f.url))
     const total = (kind) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.size, 0)
     return { js: total('js'), css: total('css'), drawn, files }
   } finally {

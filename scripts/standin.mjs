@@ -46,16 +46,21 @@ export async function startStandIn(port, dist = 'dist') {
 export const MEMBER = { phone: '13800000002', password: '123456' }
 export const WHERE = { latitude: 31.2231, longitude: 121.5397 }
 
+/** A fresh phone-sized context where the member stands, with the position granted. */
+export function memberContext(browser) {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    permissions: ['geolocation'],
+    geolocation: WHERE,
+  })
+}
+
 /**
  * A fresh phone-sized context signed in as `account`, at the tab host. `watch` sees the page
  * before it loads (to listen to its responses).
  */
 export async function signIn(browser, origin, account, watch = () => {}) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    permissions: ['geolocation'],
-    geolocation: WHERE,
-  })
+  const context = await memberContext(browser)
   const page = await context.newPage()
   watch(page)
   await page.goto(`${origin}/`)

@@ -1,5 +1,9 @@
 import type { Component } from 'vue'
 import { loadChunk } from '@/platform'
+import { dropEarly, sendEarly } from './earlyCalls'
+import { fetchAhead } from './prefetch'
+import { checkInfoCall, pendingApprovalsCall, treeCall, type CallSubject } from './tabCalls'
+import type { ServerRequest } from './request'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -13,6 +17,8 @@ export interface RouteConfig {
   pullDownRefresh?: boolean
   /** A tab component of the tab host: created by the host, never opened as a page. */
   tab?: TabName
+  /** A tab's first call, sent with the tap that opens the tab (the tab takes its answer). */
+  firstCall?: (subject: CallSubject) => ServerRequest | undefined
 }
 
 // The routes, in configuration order. Only this table names the pages, each as a lazy import.
@@ -45,6 +51,7 @@ export const routes = [
   {
     route: 'pages/remark/kaoqinhome',
     tab: 'kaoqin',
+    firstCall: (subject: CallSubject) => checkInfoCall(subject, new Date()),
     load: () => import('@/pages/remark/kaoqinhome.vue'),
   },
   {
@@ -83,6 +90,7 @@ export const routes = [
   {
     route: 'pages/homePage/homePage',
     tab: 'homePage',
+    firstCall: pendingApprovalsCall,
     load: () => import('@/pages/homePage/homePage.vue'),
   },
   {
@@ -104,6 +112,7 @@ export const routes = [
   {
     route: 'pages/adbook/adbook',
     tab: 'adbook',
+    firstCall: treeCall,
     load: () => import('@/pages/adbook/adbook.vue'),
   },
   {
@@ -165,6 +174,20 @@ const tabRoutes = routes.filter((r): r is Extract<(typeof routes)[number], { tab
 export const tabComponents = Object.fromEntries(
   tabRoutes.map((r) => [r.tab, () => loadChunk(r.load as Loader)]),
 ) as Record<TabName, Loader>
+
+/** Loads the tab being opened and sends its first call beside it; a tab without one drops any. */
+export function startTab(name: TabName, subject: CallSubject): void {
+  // the code is asked for first: a line that dies with the call still delivers the tab
+  tabComponents[name]().catch(() => undefined)
+  const call = (tabRoutes as readonly RouteConfig[]).find((r) => r.tab === name)?.firstCall
+  if (call) sendEarly(call(subject))
+  else dropEarly()
+}
+
+/** Fetches, when the phone is idle and in this order, the code of routes (or other loads). */
+export function fetchRoutesAhead(ahead: ReadonlyArray<RouteName | (() => Promise<unknown>)>): () => void {
+  return fetchAhead(ahead.map((a) => (typeof a === 'function' ? a : (findRoute(a) as RouteConfig).load)))
+}
 
 export function findRoute(route: string): RouteConfig | undefined {
   return (routes as readonly RouteConfig[]).find((r) => r.route === route)

@@ -14,4 +14,5 @@ export function usePlatform(): Platform {
 
 export * from './types'
 export { loadChunk, loadOnce } from './chunks'
+export { loadLeaflet } from './leaflet'
 export { backStepSince, backStepTaken, onBack, takeBack } from './back'

@@ -3,6 +3,7 @@ import { hasOrg } from '@/app/access'
 import { useLiveWork } from '@/app/liveWork'
 import { readRecords } from '@/app/attendance'
 import { readAnswer, serverRequest } from '@/app/request'
+import { serverRequestOnce } from '@/app/earlyCalls'
 import { useAppStore } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
 import { useGrowingList } from '@/ui/growingList'
@@ -61,8 +62,10 @@ export function useApprovalList<T extends object>(kind: ListKind) {
   async function load() {
     if (!isLogined || !hasOrg(userInfo)) return
     const { path, height } = calls[kind]
+    // the home tab's list may have left with the tap that opened the tab
+    const call = { method: 'GET', path, fields: { id: userInfo.id } } as const
     const ticket = live.begin()
-    const outcome = await serverRequest<unknown>({ method: 'GET', path, fields: { id: userInfo.id } })
+    const outcome = await (kind === 'pending' ? serverRequestOnce : serverRequest)<unknown>(call)
     if (!ticket.holds()) return
     const answer = readAnswer(outcome, LIST_FAILED)
     if (answer.kind !== 'success') return dialog.showError(answer.text)

@@ -114,8 +114,8 @@ describe('approvals screen', () => {
 
     const decided = page('1').findAll('.approval-card')
     expect(decided.map((c) => c.find('.handled__reply').text())).toEqual(['同意！', '驳回！'])
-    expect(decided.map((c) => c.find('.handled__mark').classes('van-icon-checked'))).toEqual([true, false])
-    expect(decided.map((c) => c.find('.handled__mark').classes('van-icon-clear'))).toEqual([false, true])
+    expect(decided.map((c) => c.find('.handled__mark').classes('tv-icon-checked'))).toEqual([true, false])
+    expect(decided.map((c) => c.find('.handled__mark').classes('tv-icon-clear'))).toEqual([false, true])
     expect(decided[1]!.find('.handled__opinion').text()).toBe('我的意见：请补充说明')
   })
 

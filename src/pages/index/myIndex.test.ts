@@ -445,3 +445,29 @@ describe('tab host: update offers', () => {
     expect(dialog(host).exists()).toBe(false)
   })
 })
+
+describe("tab host: a tab's first call leaves with the tap", () => {
+  it("sends each tab's first call once, from the tap, and the tab takes its answer", async () => {
+    answer('get', '/tree/trees', ok([{ id: 1, name: '总部', children: [] }]))
+    answer('get', '/examine/getUnremarkList', ok([]))
+    const { tap, sentTo, host } = await openHost({ user: member('李娜', { id: 2, comno: 5, checkno: 9 }) })
+    expect(sentTo('/examine/getUnremarkList')).toHaveLength(1)
+    await tap('考勤')
+    await tap('考勤')
+    expect(sentTo('/chk/checkInfo/2').map((s) => Object.keys(s.fields))).toEqual([
+      ['id', 'comno', 'checkno', 'atdate'],
+    ])
+    await tap('通讯录')
+    expect(sentTo('/tree/trees').map((s) => s.fields)).toEqual([{ comno: '5' }])
+    expect(host().text()).toContain('总部')
+    await tap('首页')
+    expect(sentTo('/examine/getUnremarkList')).toHaveLength(2)
+  })
+
+  it('sends nothing ahead for a member in no organisation', async () => {
+    const { tap, sentTo } = await openHost({ user: member('李娜', { id: 2, comno: 0 }) })
+    await tap('考勤')
+    await tap('通讯录')
+    expect([...sentTo('/chk/checkInfo/2'), ...sentTo('/tree/trees')]).toEqual([])
+  })
+})

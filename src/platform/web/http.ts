@@ -1,5 +1,5 @@
 import type { HttpResponse, HttpService, Result } from '../types'
-import { baseName, keepTempFile, readLocalFile } from './files'
+import { baseName, keepTempFile, readLocalFile } from './localFiles'
 
 /**
  * Runs a fetch and the reading of its body under one time-out: a server that sends its headers

@@ -1,6 +1,6 @@
 import type { CompressOptions, ImagesService, Result } from '../types'
 import { CANCELLED } from '../types'
-import { keepTempFile, readLocalFile } from './files'
+import { keepTempFile, readLocalFile } from './localFiles'
 
 /** The size of a copy whose longer side is at most `maxSide`, never larger than the picture. */
 export function scaledSize(

@@ -1,7 +1,6 @@
 import type { LocationService, Platform } from '../types'
 import { loadOnce } from '../chunks'
 import { createConsole } from './console'
-import { createFiles } from './files'
 import { createHttp } from './http'
 import { createStorage } from './storage'
 import { createSystem } from './system'
@@ -23,7 +22,7 @@ type AsyncService = Record<string, (...args: never[]) => Promise<unknown>>
  * only waits for the module before forwarding. While the module cannot load (offline), a call
  * answers as a missing service would (a failed result), and the next call tries the load again.
  */
-function lazy<T extends object>(load: () => Promise<T>): T {
+function lazy<T extends object>(load: () => Promise<T>, unloaded?: Partial<Record<keyof T, unknown>>): T {
   const service = loadOnce(load)
   return new Proxy({} as T, {
     get(_target, name) {
@@ -32,6 +31,7 @@ function lazy<T extends object>(load: () => Promise<T>): T {
         try {
           s = (await service()) as unknown as AsyncService
         } catch (e) {
+          if (unloaded && name in unloaded) return unloaded[name as keyof T]
           return { ok: false, error: `service not loaded: ${String(e)}` }
         }
         return s[name as string]!(...(args as never[]))
@@ -55,8 +55,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     ),
     scanner: lazy(async () => (await import('./scanner')).createScanner()),
     images: lazy(async () => (await import('./images')).createImages()),
-    // in the entry with http, which keeps its downloads there; IndexedDB loads on first use
-    files: createFiles(options.appName),
+    // http keeps its downloads in the local files' table, in the entry; the service loads on first use
+    files: lazy(async () => (await import('./files')).createFiles(options.appName), { displayUrl: '' }),
     clipboard: lazy(async () => (await import('./clipboard')).createClipboard()),
     share: lazy(async () => (await import('./share')).createShare()),
     system: createSystem(options.appName, options.appVersion),

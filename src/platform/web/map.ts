@@ -3,16 +3,8 @@ import { CANCELLED } from '../types'
 import markerIcon from '@/assets/location.png'
 import { addressText, reverseGeocode } from './location'
 import { openOverlay } from './overlay'
+import { loadLeaflet } from '../leaflet'
 import { groundLayer, scaleBar } from '../mapGround'
-
-type Leaflet = typeof import('leaflet')
-
-/** Leaflet and its CSS, loaded only when a map is drawn. */
-async function loadLeaflet(): Promise<Leaflet> {
-  const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
-  // Leaflet is a UMD bundle: depending on the bundler its namespace sits on `default`.
-  return (mod as Leaflet & { default?: Leaflet }).default ?? mod
-}
 
 /** Where the picker opens when neither a start nor the phone's position is known. */
 const FALLBACK_CENTRE = { latitude: 39.9087, longitude: 116.3975 }

@@ -15,6 +15,9 @@ export default defineConfig(
       'test-results/**',
       'playwright-report/**',
       'e2e/.fixtures/**',
+      // a mutation run's sandbox and report
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   js.configs.recommended,

@@ -9,6 +9,7 @@ export default {
     // pure modules
     'src/pages/remark/parts/punchRules.ts',
     'src/pages/remark/parts/remarkStates.ts',
+    'src/pages/adbook/parts/handOver.ts',
     'src/components/dark-calendar/grid.ts',
     'src/components/selvo-tree/treeRows.ts',
     'src/ui/mapShapes.ts',
@@ -19,9 +20,11 @@ export default {
     '!src/features/**/*.test.ts',
   ],
   coverageAnalysis: 'perTest',
-  reporters: ['clear-text', 'html', 'progress'],
+  reporters: ['clear-text', 'html', 'json', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
-  concurrency: 6,
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  // the machine is shared
+  concurrency: 4,
   timeoutMS: 30_000,
   tempDirName: '.stryker-tmp',
 }

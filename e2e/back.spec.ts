@@ -92,6 +92,7 @@ test.describe('the system back', () => {
       await expect(systemDialog(page)).toContainText('您还未加入任何组织。')
       await systemDialog(page).getByRole('button', { name: '确定' }).click()
       await expect(systemDialog(page)).toHaveCount(0)
+      const depth = await page.evaluate(() => (history.state as { depth: number }).depth)
 
       await screen(page).getByRole('button', { name: '新建组织' }).click()
       await expectRoute(page, 'pages/loginPage/reginPageNext')
@@ -99,7 +100,9 @@ test.describe('the system back', () => {
       await expectRoute(page, 'pages/adbook/orgSetting')
       await expect(systemDialog(page)).toContainText('您还未加入任何组织。')
       // the history step of the back lands after the dialog opened: the dialog is still there
-      await page.waitForTimeout(500)
+      await page.waitForFunction((d) => (history.state as { depth?: number } | null)?.depth === d, depth)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      await expect(systemDialog(page)).not.toHaveClass(/leave/)
       await expect(systemDialog(page)).toContainText('您还未加入任何组织。')
 
       // a back while it shows closes the dialog only

@@ -18,6 +18,9 @@ describe('isOrgManager and hasOrg', () => {
     [2, false],
     [undefined, false],
     ['', false],
+    [' 1 ', true],
+    [['1'], false],
+    [true, false],
   ])('manageLogo %j → manager %s', (manageLogo, expected) => {
     expect(isOrgManager(member('张三', { manageLogo: manageLogo as number }))).toBe(expected)
   })
@@ -32,6 +35,10 @@ describe('isOrgManager and hasOrg', () => {
     [undefined, false],
   ])('comno %j → in an organisation %s', (comno, expected) => {
     expect(hasOrg(member('张三', { comno: comno as number }))).toBe(expected)
+  })
+
+  it('reads no user as neither', () => {
+    expect([hasOrg(undefined), isOrgManager(undefined)]).toEqual([false, false])
   })
 })
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { periodsInUse, type AttendanceGroup } from './attendance'
+import {
+  approverName,
+  periodsInUse,
+  punchTime,
+  type AttendanceGroup,
+  type DayPunchRecord,
+} from './attendance'
 
 describe('periodsInUse', () => {
   it.each<[string, AttendanceGroup, number[]]>([
@@ -10,5 +16,30 @@ describe('periodsInUse', () => {
     ['empty starts', { ontime02: '', oftime02: '17:30', ontime03: null, oftime03: '21:00' }, [1]],
   ])('%s', (_case, group, numbers) => {
     expect(periodsInUse(group).map((p) => p.number)).toEqual(numbers)
+  })
+})
+
+describe('reading a day of punches', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a clock text', '8:05', '8:05'],
+    ['a number', 805, '805'],
+    ['an empty text', '', null],
+    ['null', null, null],
+    ['absent', undefined, null],
+    ['true', true, null],
+    ['a record', { time: '8:05' }, null],
+    ['a list', ['8:05'], null],
+  ])('a punch held as %s reads as %j', (_name, ontime, read) => {
+    expect(punchTime({ ontime } as DayPunchRecord, 'ontime')).toBe(read)
+  })
+})
+
+describe("an approver's name", () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the first key that holds one', { lidname: '', username: '张伟', name: '伟' }, '张伟'],
+    ['a number as text', { lidname: 1001 }, '1001'],
+    ['nothing when no key holds one', { lidname: null, username: '', name: undefined }, ''],
+  ])('is %s', (_name, entry, name) => {
+    expect(approverName(entry, ['lidname', 'username', 'name'])).toBe(name)
   })
 })

@@ -131,6 +131,18 @@ describe('the history mirrors the stack', () => {
   })
 })
 
+describe('steps the app did not write', () => {
+  it('keeps the screens on a step to an entry without state, and writes the top page again', async () => {
+    await openStack(LOGIN, REGIN)
+    history.pushState(null, '', '#/elsewhere')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(routes()).toEqual(['loginPage', 'reginPage'])
+    expect(location.hash).toBe(`#/${REGIN}`)
+    expect(depth()).toBe(2)
+  })
+})
+
 describe('a back step during a navigation', () => {
   it.each([
     ['opens nothing', navigateTo],

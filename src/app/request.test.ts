@@ -78,8 +78,8 @@ describe('serverRequest: how fields travel', () => {
 
   it('appends fields to a path that already has a query', async () => {
     answer('get', '/organ/codeImg', ok())
-    await serverRequest({ method: 'GET', path: '/organ/codeImg?code=356712' })
-    expect(sent[0]!.fields).toEqual({ code: '356712' })
+    await serverRequest({ method: 'GET', path: '/organ/codeImg?code=356712', fields: { size: 2 } })
+    expect(sent[0]!.fields).toEqual({ code: '356712', size: '2' })
   })
 
   it('percent-encodes a path key as one segment', () => {
@@ -137,6 +137,21 @@ describe('serverRequest: reading the answer', () => {
       { kind: 'answer', envelope: { state: '21' } },
       { kind: 'refusal', text: '请检查网络。' },
     ],
+    [
+      'a refusal with an empty message',
+      { kind: 'answer', envelope: { state: 40, message: '' } },
+      { kind: 'refusal', text: '请检查网络。' },
+    ],
+    [
+      'a refusal with a number as message',
+      { kind: 'answer', envelope: { state: 40, message: 404 } },
+      { kind: 'refusal', text: '404' },
+    ],
+    [
+      'a refusal with a record as message',
+      { kind: 'answer', envelope: { state: 40, message: { code: 1 } } },
+      { kind: 'refusal', text: '请检查网络。' },
+    ],
     ['no answer', { kind: 'failure', error: 'timeout' }, { kind: 'failure', text: '请检查网络。' }],
   ] as const)('readAnswer reads %s', (_name, outcome, read) => {
     expect(readAnswer(outcome, '请检查网络。')).toMatchObject(read)
@@ -152,6 +167,14 @@ describe('serverRequest: reading the answer', () => {
     refuseConnection('get', '/chk/checkInfo/7')
     const outcome = await serverRequest({ method: 'GET', path: '/chk/checkInfo/7' })
     expect(outcome.kind).toBe('failure')
+  })
+
+  it('reports a request that throws as a transport failure', async () => {
+    fake.platform.http.request = () => Promise.reject(new Error('socket closed'))
+    expect(await serverRequest({ method: 'GET', path: '/chk/checkInfo/7' })).toEqual({
+      kind: 'failure',
+      error: 'request failed: Error: socket closed',
+    })
   })
 
   it('gives up after 3000 ms as a transport failure', async () => {
@@ -180,6 +203,11 @@ describe('download and upload', () => {
     server.use(http.get('http://files.test/qr.jpg', () => new HttpResponse('img', { status })))
     const path = await download('http://files.test/qr.jpg')
     expect(path !== null).toBe(yields)
+  })
+
+  it('a download answered 200 without a file yields none', async () => {
+    fake.platform.http.download = async () => ({ ok: true, value: { status: 200, tempFilePath: '' } })
+    expect(await download('http://files.test/qr.jpg')).toBeNull()
   })
 
   it('reads the upload text body as an envelope, and tells an unreadable one apart', async () => {

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../../test/support/fakePlatform'
 import { answer, held, ok, refused, refuseConnection, sent } from '../../test/support/server'
 import { member, org } from '../../test/support/app'
-import { saveSession, useAppStore } from './store'
+import { saveSession, sessionMark, useAppStore } from './store'
 import { refreshSession } from './session'
 
 let fake: FakePlatform
@@ -43,9 +43,20 @@ describe('the store', () => {
     store.removeRemark(0)
     expect(store.readList).toEqual([{ id: 7, name: 'B' }])
     expect(store.readIdSt).toEqual([7])
-    store.removeRemark(5)
-    store.removeRemark(-1)
-    expect(store.readIdSt).toEqual([7])
+    store.addRemark({ id: 8, name: 'C' })
+    for (const index of [5, 2, -1, 0.5, Number.NaN]) store.removeRemark(index)
+    expect(store.readIdSt).toEqual([7, 8])
+  })
+
+  it('a sign-in of someone else is a new session, even when the first user signs in again', () => {
+    const store = useAppStore()
+    store.login(member('张三', { id: 7 }))
+    const first = sessionMark(store)
+    store.login(member('张三', { id: 7, username: '张三丰' }))
+    expect(sessionMark(store)).toBe(first)
+    store.login(member('李四', { id: 8 }))
+    store.login(member('张三', { id: 7 }))
+    expect(sessionMark(store)).not.toBe(first)
   })
 
   it('the hand-over actions hand the very records over, each list height to its own field', () => {

@@ -10,6 +10,9 @@ describe('splitAlpha', () => {
     ['#f00', '#f00', 1],
     ['rgba(0, 0, 255, 0.3)', 'rgba(0, 0, 255, 0.3)', 1],
     ['red', 'red', 1],
+    [' #FAEBD755 ', '#FAEBD7', 0x55 / 255],
+    ['x#FAEBD755', 'x#FAEBD755', 1],
+    ['#FAEBD755x', '#FAEBD755x', 1],
   ])('%s draws as %s at opacity %d', (input, color, opacity) => {
     const split = splitAlpha(input)
     expect(split.color).toBe(color)

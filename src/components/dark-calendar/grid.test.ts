@@ -57,6 +57,7 @@ describe('month grid', () => {
       '2026-12-07': { info: '缺勤', data: today },
       '2026-11-30': { info: '正常', data: {} },
       '2026-12-09': null,
+      '2026-12-10': { info: null, data: { ontime: '9:00' } },
     }
     const cells = monthGrid(2026, 11, 7, marks, '2026-12-07')
     const cell = (d: string) => cells.find((c) => c.dateSt === d)
@@ -71,6 +72,7 @@ describe('month grid', () => {
       dateSt: '2026-12-09',
       data: {},
     })
+    expect(cell('2026-12-10')).not.toHaveProperty('info')
     // a mark of another month is never looked up
     expect(cells[1]).toEqual({ date: 30, day: 1, month: 10, year: 2026 })
   })
@@ -97,6 +99,7 @@ describe('cell status', () => {
     ['放假', 'green', null, 'red'],
     ['出差', null, '出差', 'red'],
     [undefined, null, null, 'red'],
+    ['', null, null, 'red'],
   ])('%s', (info, dot, text, tone) => {
     expect(cellLook(info)).toEqual({ dot, text, tone })
   })
@@ -108,6 +111,7 @@ describe('collapsed offset', () => {
     ['1 Dec 2026 is in the first row', new Date(2026, 11, 1), 0],
     ['2 Jan 2027 is a trailing cell of the last row', new Date(2027, 0, 2), -360],
     ['today outside the grid gives the first row', new Date(2027, 5, 1), 0],
+    ['the same day a year later gives the first row', new Date(2027, 11, 20), 0],
   ])('%s', (_, now, offset) => {
     expect(collapsedOffset(monthGrid(2026, 11, 7, undefined, ''), now)).toBe(offset)
   })

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { buildTreeRows, isBranch, markPicks, toggleBranch, type TreeNode, type TreeRow } from './treeRows'
+import {
+  buildTreeRows,
+  isBranch,
+  markPicks,
+  toggleBranch,
+  untickPerson,
+  type TreeNode,
+  type TreeRow,
+} from './treeRows'
 
 const person = (id: number, name: string, deptno: number | string = 0, fields: Partial<TreeNode> = {}) => ({
   id,
@@ -24,6 +32,11 @@ describe('flattening the tree', () => {
     ['an empty answer', [], []],
     ['an answer that is no list', { id: 1 }, []],
     ['null', null, []],
+    [
+      'entries that are no records',
+      [null, '研发部', [person(2, '李娜')], 7, person(5, '刘洋')],
+      [['刘洋', 0, [], 'member']],
+    ],
     ['an empty department', [dept(101, '研发部')], [['研发部', 0, [], 'branch']]],
     ['a department whose children are null', [dept(101, '研发部', null)], [['研发部', 0, [], 'branch']]],
     ['a member with deptno 0', [person(5, '刘洋', 0)], [['刘洋', 0, [], 'member']]],
@@ -162,5 +175,27 @@ describe('marking the picks', () => {
       ['李娜', 1],
       ['李娜', 0],
     ])
+  })
+
+  it('ticks no row for a pick without an id, nor a row without one', () => {
+    const rows = buildTreeRows(
+      [{ name: '未分组', children: [person(3, '王强', 9), { name: '访客', deptno: 9, id: null }] }],
+      'name',
+    )
+    markPicks(rows, [{ id: null }, { id: undefined }, null as never, { id: 3 }])
+    expect(rows.filter((r) => r.checked).map((r) => r.name)).toEqual(['王强'])
+  })
+
+  it('unticks the rows of one person only, and nothing for a missing id', () => {
+    const rows = buildTreeRows(
+      [{ name: '未分组', children: [person(2, '李娜', 9), person(3, '王强', 9)] }],
+      'name',
+    )
+    rows.forEach((r) => (r.checked = true))
+    untickPerson(rows, undefined)
+    untickPerson(rows, null)
+    expect(rows.filter((r) => r.checked).map((r) => r.name)).toEqual(['未分组', '李娜', '王强'])
+    untickPerson(rows, '2')
+    expect(rows.filter((r) => r.checked).map((r) => r.name)).toEqual(['未分组', '王强'])
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { UserInfo } from '@/app/records'
 import { settings } from '@/app/settings'
@@ -27,6 +27,12 @@ const report = (month: string, names: string[], code = `code-${month}`) =>
 
 const reports = () => sent.filter((r) => r.path === '/chk/allStatistics')
 
+// the report is fetched 400 ms after the screen loads
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+})
+afterEach(() => vi.useRealTimers())
+
 async function screen(options: { user?: UserInfo | null; tipShow?: boolean; load?: unknown } = {}) {
   const fake = createFakePlatform()
   if (options.tipShow !== undefined) fake.storage.set('tipShow', JSON.stringify(options.tipShow))
@@ -39,8 +45,11 @@ async function screen(options: { user?: UserInfo | null; tipShow?: boolean; load
   const downloadDisabled = () => button('下载统计表').attributes('disabled') !== undefined
   const tip = () => view.find('.report__tip')
   const fileList = () => JSON.parse(fake.storage.get('fileList') ?? '[]') as Array<Record<string, string>>
-  const loaded = () =>
-    vi.waitFor(() => expect(reports().length).toBeGreaterThan(0), { timeout: 5000 }).then(settle)
+  const loaded = async () => {
+    await vi.advanceTimersByTimeAsync(400)
+    await vi.waitFor(() => expect(reports().length).toBeGreaterThan(0))
+    await settle()
+  }
   const pickMonth = async (month: string) => {
     await view.find('.report__month').trigger('click')
     const picker = app.wrapper.findComponent({ name: 'VanDatePicker' })
@@ -63,7 +72,7 @@ describe('organisation monthly report', () => {
     'for %s shows its dialog on load, fetches nothing and keeps "已下载" working',
     async (_n, user, text) => {
       const s = await screen({ user })
-      await new Promise((r) => setTimeout(r, 450))
+      await vi.advanceTimersByTimeAsync(1000)
       expect(s.fake.calls.alerts).toEqual([{ content: text }])
       expect(reports()).toHaveLength(0)
       expect(s.names()).toEqual([])

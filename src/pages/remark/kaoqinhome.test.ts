@@ -264,14 +264,19 @@ describe('check-in tab: the punch', () => {
     ['no answer', () => refuseConnection('post', '/chk/newcheck/:id'), '考勤失败，请检查网络。'],
     [
       'a time-out',
-      () => answer('post', '/chk/newcheck/:id', ok({}), { delayMs: 'infinite' }),
+      () => {
+        answer('post', '/chk/newcheck/:id', ok({}), { delayMs: 'infinite' })
+        vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+      },
       '考勤失败，请检查网络。',
     ],
   ])('%s; the button stays enabled', async (_, script, text) => {
     const { button, dialog } = await openCheckIn()
     script()
     await button('ontime').trigger('click')
-    await vi.waitFor(() => expect(dialog().exists()).toBe(true), { timeout: 5000 })
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(dialog().exists()).toBe(true)
     expect(dialog().text()).toContain(text)
     expect(button('ontime').text()).toBe('签到')
     expect(button('ontime').attributes('disabled')).toBeUndefined()

@@ -32,6 +32,31 @@ describe('punch window', () => {
   ])('%s', (_, group, time, period, open) => {
     expect(inPunchWindow(group, period, time)).toBe(open)
   })
+
+  // period 1 closes at 15:00 when the start of period 2 reads as a time before it
+  it.each<[unknown, boolean]>([
+    ['13:30', false],
+    [' 13:30 ', false],
+    ['9:05', false],
+    ['13:59', false],
+    ['13:60', true],
+    ['24:00', true],
+    ['a13:30', true],
+    ['13:305', true],
+    ['1330', true],
+    [1330, true],
+  ])('a period 2 starting at %j leaves period 1 open: %s', (ontime02, open) => {
+    expect(inPunchWindow({ ...TWO, ontime02 } as AttendanceGroup, 1, at(15))).toBe(open)
+  })
+
+  it('reads 24:00 as no time: an end of period 1 at 24:00 bounds nothing', () => {
+    expect(inPunchWindow({ ...TWO, oftime: '24:00' }, 2, at(15))).toBe(true)
+  })
+
+  it('reads 23:00 as a time of day', () => {
+    const late = { ...TWO, ontime02: '23:00', oftime02: '23:30' }
+    expect([inPunchWindow(late, 1, at(22, 59)), inPunchWindow(late, 1, at(23))]).toEqual([true, false])
+  })
 })
 
 describe('location test', () => {
@@ -45,6 +70,12 @@ describe('location test', () => {
     ['near the second point only passes on it', [far, point], { longitude: 114.3002, latitude: 30.5 }, 1],
     ['no points fails', [], point, -1],
     ['an unfixed phone (0, 0) fails', [point], { longitude: 0, latitude: 0 }, -1],
+    [
+      'exactly 0.0007 degrees from the point passes',
+      [{ longitude: 0.0007, latitude: 30.5 }],
+      { longitude: 0, latitude: 30.5 },
+      0,
+    ],
   ])('%s', (_, points, phone, index) => {
     expect(nearestPoint(points, phone)).toBe(index)
   })

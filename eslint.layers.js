@@ -3,13 +3,44 @@
 // `features` (the domain code several screens share) use `app`, `platform` and `ui`; `components`
 // and `pages` use `app`, `platform`, `ui` and `features` (pages also `components`); pages never
 // import each other; `devserver` shares nothing with `src`.
+// Inside `src`, a relative import stays in its own folder (or goes down into it), a component folder
+// is imported by its `index.ts` only, and only the route table and the platform layer load code lazily.
 const layer = (...names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
 
-const restrict = (message, ...names) => ({
-  'no-restricted-imports': ['error', { patterns: [{ regex: layer(...names), message }] }],
-})
+const LEAVES_FOLDER = { regex: '^\\.\\./', message: 'a relative import stays in its folder: use "@/…"' }
+const COMPONENT_INTERNALS = {
+  regex: '^@/components/[^/]+/.',
+  message: 'a component folder is used through its index: import "@/components/<folder>"',
+}
+const SIBLING_SCREEN = {
+  regex: '^\\./[^/]+\\.vue$',
+  message: 'a screen never imports another screen (shared parts live in parts/)',
+}
+
+const restrictPatterns = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+const restrict = (message, ...names) => restrictPatterns({ regex: layer(...names), message }, LEAVES_FOLDER)
+
+const NO_LAZY_LOAD = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: 'ImportExpression',
+      message: 'only the route table and the platform layer load code lazily',
+    },
+  ],
+}
 
 export const layerRules = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrictPatterns(LEAVES_FOLDER, COMPONENT_INTERNALS),
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/app/config.ts', 'src/platform/**'],
+    rules: NO_LAZY_LOAD,
+  },
   {
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
@@ -28,17 +59,42 @@ export const layerRules = [
   {
     files: ['src/features/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: restrict('features use app, platform and ui, never components or screens', 'components', 'pages'),
+    rules: restrictPatterns(
+      {
+        regex: layer('components', 'pages'),
+        message: 'features use app, platform and ui, never components or screens',
+      },
+      LEAVES_FOLDER,
+    ),
   },
   {
     files: ['src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: restrict('components never import screens', 'pages'),
+    rules: restrictPatterns(
+      { regex: layer('pages'), message: 'components never import screens' },
+      LEAVES_FOLDER,
+      COMPONENT_INTERNALS,
+    ),
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: restrict('a screen never imports another screen', 'pages'),
+    rules: restrictPatterns(
+      { regex: layer('pages'), message: 'a screen never imports another screen' },
+      LEAVES_FOLDER,
+      COMPONENT_INTERNALS,
+      SIBLING_SCREEN,
+    ),
+  },
+  {
+    // a screen's parts may use each other
+    files: ['src/pages/*/parts/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrictPatterns(
+      { regex: layer('pages'), message: 'a screen never imports another screen' },
+      LEAVES_FOLDER,
+      COMPONENT_INTERNALS,
+    ),
   },
   {
     files: ['devserver/**/*.ts'],

@@ -1,4 +1,4 @@
-import type { ClipboardService } from '../types'
+import type { ClipboardService } from '@/platform/types'
 
 export function createClipboard(): ClipboardService {
   return {

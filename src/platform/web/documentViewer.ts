@@ -1,4 +1,4 @@
-import type { Result } from '../types'
+import type { Result } from '@/platform/types'
 import { element, openOverlay, type Overlay } from './overlay'
 import { sheetTexts, type Cell, type SheetMessage } from './sheetRows'
 

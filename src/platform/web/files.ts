@@ -1,4 +1,4 @@
-import type { FilesService, Result } from '../types'
+import type { FilesService, Result } from '@/platform/types'
 import {
   baseName,
   randomId,

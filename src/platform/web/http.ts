@@ -1,4 +1,4 @@
-import type { HttpResponse, HttpService, Result } from '../types'
+import type { HttpResponse, HttpService, Result } from '@/platform/types'
 import { baseName, keepTempFile, readLocalFile } from './localFiles'
 
 /**

@@ -1,5 +1,5 @@
-import type { CompressOptions, ImagesService, Result } from '../types'
-import { CANCELLED } from '../types'
+import type { CompressOptions, ImagesService, Result } from '@/platform/types'
+import { CANCELLED } from '@/platform/types'
 import { keepTempFile, readLocalFile } from './localFiles'
 
 /** The size of a copy whose longer side is at most `maxSide`, never larger than the picture. */

@@ -1,5 +1,5 @@
-import type { LocationService, Platform } from '../types'
-import { loadOnce } from '../chunks'
+import type { LocationService, Platform } from '@/platform/types'
+import { loadOnce } from '@/platform/chunks'
 import { createConsole } from './console'
 import { createHttp } from './http'
 import { createStorage } from './storage'

@@ -1,4 +1,4 @@
-import type { Address, LocationService, Result } from '../types'
+import type { Address, LocationService, Result } from '@/platform/types'
 import { withTimeout } from './http'
 
 const FIX_TIMEOUT = 10_000

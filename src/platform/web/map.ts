@@ -1,10 +1,10 @@
-import type { Address, LocationService, MapService, PickedPlace, Result } from '../types'
-import { CANCELLED } from '../types'
+import type { Address, LocationService, MapService, PickedPlace, Result } from '@/platform/types'
+import { CANCELLED } from '@/platform/types'
 import markerIcon from '@/assets/location.png'
 import { addressText, reverseGeocode } from './location'
 import { openOverlay } from './overlay'
-import { loadLeaflet } from '../leaflet'
-import { groundLayer, scaleBar } from '../mapGround'
+import { loadLeaflet } from '@/platform/leaflet'
+import { groundLayer, scaleBar } from '@/platform/mapGround'
 
 /** Where the picker opens when neither a start nor the phone's position is known. */
 const FALLBACK_CENTRE = { latitude: 39.9087, longitude: 116.3975 }

@@ -1,7 +1,7 @@
 // A full-screen layer of plain DOM for the scanner and the map picker: a title bar, a body and a
 // row of buttons. Plain DOM keeps the platform free of the app's components. While it is open, the
 // system back closes it (and nothing under it).
-import { onBack } from '../back'
+import { onBack } from '@/platform/back'
 
 export interface Overlay {
   /** The title bar, for a layer that draws its own. */

@@ -1,5 +1,5 @@
-import type { Result, ScannerService } from '../types'
-import { CANCELLED } from '../types'
+import type { Result, ScannerService } from '@/platform/types'
+import { CANCELLED } from '@/platform/types'
 import { openOverlay } from './overlay'
 
 type Decoder = typeof import('jsqr').default

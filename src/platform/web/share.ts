@@ -1,4 +1,4 @@
-import type { ShareService } from '../types'
+import type { ShareService } from '@/platform/types'
 
 // A browser cannot reach a chat app directly; the phone's share sheet can, so both providers are
 // offered when there is one and the message goes to it.

@@ -1,4 +1,4 @@
-import type { StorageService } from '../types'
+import type { StorageService } from '@/platform/types'
 
 // localStorage is read on every call: its getter itself throws where storage is disabled, and that
 // throw must reach the caller of the call, not the creation of the platform.

@@ -1,4 +1,4 @@
-import type { SystemInfo, SystemService } from '../types'
+import type { SystemInfo, SystemService } from '@/platform/types'
 
 export function createSystem(appName: string, appVersion: string): SystemService {
   // Never from the user agent: device profiles and web views report it unreliably.

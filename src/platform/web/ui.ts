@@ -1,6 +1,6 @@
-import type { UiService } from '../types'
-import { loadOnce } from '../chunks'
-import { backStepSince } from '../back'
+import type { UiService } from '@/platform/types'
+import { loadOnce } from '@/platform/chunks'
+import { backStepSince } from '@/platform/back'
 
 // one shared load: callbacks run in the order the calls were made; a failed load (offline) is
 // tried again by the next dialog or toast, and the one that failed shows nothing

@@ -2,7 +2,7 @@
 import { closeDialog, showDialog } from 'vant/es/dialog/function-call'
 import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast/function-call'
 import type { DialogOptions } from 'vant/es/dialog/types'
-import { onBack } from '../back'
+import { onBack } from '@/platform/back'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/toast/style/index.mjs'
 

@@ -2,7 +2,7 @@ import { usePlatform } from '@/platform'
 import { successToast, TOAST_MS } from '@/app/conventions'
 import { reLaunch } from '@/app/navigation'
 import { useAppStore } from '@/app/store'
-import { readSavedQr } from '@/components/invitation/useSavedQr'
+import { readSavedQr } from '@/components/invitation'
 import { savedReportPaths } from '@/features/reports/savedReports'
 
 const SOURCE = 'pages/myCenter/parts/signOut.ts'

@@ -176,6 +176,17 @@ async function expectSound(page: Page, probe: Probe, allowDisabled: string | und
   expect(BAD_TEXT.test(await page.title())).toBe(false)
 }
 
+/** Signs in as the case's user (or opens the app as a guest) and does the case's set-up. */
+async function startAs(page: Page, s: Pick<ScreenCase, 'user' | 'setUp'>) {
+  if (s.user) {
+    await signIn(page, s.user)
+    await expectRoute(page, 'pages/index/myIndex')
+  } else {
+    await page.goto('/')
+  }
+  await s.setUp?.(page)
+}
+
 const errorDialog = (page: Page) => page.locator('.page-error:visible, .van-dialog:visible')
 
 /** Closes every dialog and modal card with its "确定". */
@@ -789,13 +800,7 @@ test.describe('chaos walk', () => {
         const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date())
         await page.clock.setFixedTime(new Date(`${today}T10:00:00+08:00`))
       }
-      if (s.user) {
-        await signIn(page, s.user)
-        await expectRoute(page, 'pages/index/myIndex')
-      } else {
-        await page.goto('/')
-      }
-      await s.setUp?.(page)
+      await startAs(page, s)
       // opened once as it is, so its chunk is loaded before the browser goes offline
       await s.open(page)
       await expectSound(page, probe, s.allowDisabled)
@@ -876,13 +881,7 @@ test.describe('every screen of the walk, read by axe', () => {
   for (const s of [...SCREENS, ...WAYPOINTS]) {
     test(s.name, async ({ page }) => {
       test.setTimeout(60_000)
-      if (s.user) {
-        await signIn(page, s.user)
-        await expectRoute(page, 'pages/index/myIndex')
-      } else {
-        await page.goto('/')
-      }
-      await s.setUp?.(page)
+      await startAs(page, s)
       await s.open(page)
       if (!WAYPOINTS.includes(s)) await closeDialogs(page)
       // colours are read once the screen's fades have ended

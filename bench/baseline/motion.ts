@@ -5,7 +5,10 @@ import { createPinia } from 'pinia'
 import Screen from './Screen.vue'
 
 createApp({
-  render: () => [h(Transition, { name: 'fade' }, () => h(Screen)), h(Teleport, { to: 'body', disabled: true })],
+  render: () => [
+    h(Transition, { name: 'fade' }, () => h(Screen)),
+    h(Teleport, { to: 'body', disabled: true }, []),
+  ],
 })
   .use(createPinia())
   .mount('#app')

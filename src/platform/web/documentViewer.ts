@@ -1,6 +1,6 @@
 import type { Result } from '@/platform/types'
 import { element, openOverlay, type Overlay } from './overlay'
-import { sheetTexts, type Cell, type SheetMessage } from './sheetRows'
+import { sheetTexts, type SheetMessage } from './sheetRows'
 
 // The web platform's document viewer: a spreadsheet's first sheet as a table on its own screen,
 // under a title bar like the app's, with the file offered as a browser download. A large sheet is
@@ -14,8 +14,8 @@ const AHEAD = 800
 /** The first sheet's rows as texts, read on the page's thread; undefined when the file is no readable spreadsheet. */
 export async function readFirstSheet(blob: Blob): Promise<string[][] | undefined> {
   try {
-    const { readSheet } = await import('read-excel-file/browser')
-    return sheetTexts((await readSheet(blob)) as Cell[][])
+    const { readFirstSheet: read } = await import('./xlsx')
+    return sheetTexts(read(new Uint8Array(await blob.arrayBuffer())))
   } catch {
     return undefined
   }

@@ -1,29 +1,22 @@
-// Reads a spreadsheet off the page's thread: parsing a large sheet takes seconds. A copy cut to its
-// first rows is read first, so that they show at once; the whole sheet follows.
-import { readSheet } from 'read-excel-file/web-worker'
-import { firstRowsCopy } from './sheetCut'
-import { FIRST_PART, PART, sheetTexts, type Cell, type SheetMessage } from './sheetRows'
+// Reads a spreadsheet off the page's thread: parsing a large sheet takes seconds. The first rows
+// are read and posted first, so that they show at once; the whole sheet follows.
+import { strFromU8 } from 'fflate'
+import { FIRST_PART, PART, sheetTexts, type SheetMessage } from './sheetRows'
+import { firstRowsEnd, openWorkbook, sheetRows } from './xlsx'
 
 const post = (message: SheetMessage) => (self as unknown as Worker).postMessage(message)
 
-const read = async (data: Blob | Uint8Array): Promise<string[][]> =>
-  sheetTexts((await readSheet(data instanceof Blob ? data : new Blob([data as BlobPart]))) as Cell[][])
-
-async function quickFirstRows(blob: Blob): Promise<string[][] | undefined> {
-  try {
-    const copy = firstRowsCopy(new Uint8Array(await blob.arrayBuffer()), FIRST_PART)
-    return copy && (await read(copy))
-  } catch {
-    return undefined
-  }
-}
-
 self.onmessage = async (event: MessageEvent<Blob>) => {
-  const first = await quickFirstRows(event.data)
-  if (first) post({ rows: first, done: false })
   let rows: string[][]
+  let first: string[][] | undefined
   try {
-    rows = await read(event.data)
+    const book = openWorkbook(new Uint8Array(await event.data.arrayBuffer()))
+    const cut = firstRowsEnd(book.sheet, FIRST_PART)
+    if (cut !== undefined) {
+      first = sheetTexts(sheetRows(book, strFromU8(book.sheet.subarray(0, cut))))
+      post({ rows: first, done: false })
+    }
+    rows = sheetTexts(sheetRows(book, strFromU8(book.sheet)))
   } catch (e) {
     post({ error: String(e) })
     return

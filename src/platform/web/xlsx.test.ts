@@ -2,10 +2,15 @@ import ExcelJS from 'exceljs'
 import { strToU8, zipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
 import { sheetTexts } from './sheetRows'
-import { firstRowsEnd, isDateFormat, openWorkbook, readFirstSheet, sheetRows } from './xlsx'
+import { firstRowsEnd, isDateFormat, openWorkbook, sheetRows } from './xlsx'
 
 const bytesOf = async (book: ExcelJS.Workbook) => new Uint8Array(await book.xlsx.writeBuffer())
-const texts = (bytes: Uint8Array) => sheetTexts(readFirstSheet(bytes))
+const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes)
+/** The first sheet as the viewer shows it. */
+function texts(bytes: Uint8Array) {
+  const book = openWorkbook(bytes)
+  return sheetTexts(sheetRows(book, decode(book.sheet)))
+}
 
 /** A package of hand-written parts: what other writers produce and exceljs does not. */
 function packageOf(parts: Record<string, string>): Uint8Array {
@@ -16,7 +21,7 @@ const ROOT_RELS =
   '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
   '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="/book/main.xml"/></Relationships>'
 
-describe('readFirstSheet', () => {
+describe('the first sheet', () => {
   it('reads what exceljs writes: strings, rich text, numbers, dates, booleans, formulas, errors, gaps', async () => {
     const book = new ExcelJS.Workbook()
     const sheet = book.addWorksheet('统计')
@@ -116,7 +121,7 @@ describe('readFirstSheet', () => {
       }),
     ],
   ])('throws for %s', (_what, bytes) => {
-    expect(() => readFirstSheet(bytes)).toThrow()
+    expect(() => openWorkbook(bytes)).toThrow()
   })
 })
 
@@ -147,8 +152,6 @@ describe('first rows of a large sheet', () => {
     sheet.mergeCells('A1:B1')
     return openWorkbook(await bytesOf(book))
   }
-  const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes)
-
   it('cuts after the first rows, which read exactly as in the whole sheet', async () => {
     const book = await sheetOf(300)
     const cut = firstRowsEnd(book.sheet, 200)!

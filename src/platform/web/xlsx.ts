@@ -363,9 +363,3 @@ export function firstRowsEnd(sheet: Uint8Array, count: number): number | undefin
   }
   return rowEnd(sheet, end) < 0 ? undefined : end
 }
-
-/** The first sheet's rows of an xlsx file (its bytes). */
-export function readFirstSheet(bytes: Uint8Array): Cell[][] {
-  const book = openWorkbook(bytes)
-  return sheetRows(book, strFromU8(book.sheet))
-}

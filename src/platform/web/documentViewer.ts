@@ -27,7 +27,10 @@ function sheetWorker(): Worker | undefined {
   }
 }
 
-/** Reads the sheet in a worker (built as a classic script: every browser with workers runs it), handing the rows over in parts. */
+/**
+ * Reads the sheet in a worker, handing the rows over in parts. The worker is built as a classic
+ * script, so every browser with workers runs it.
+ */
 function readSheetParts(blob: Blob, onRows: (rows: string[][]) => void): SheetReading {
   const worker = sheetWorker()
   if (!worker) return { ready: Promise.resolve(false), cancel: () => undefined }

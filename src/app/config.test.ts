@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { routes } from './config'
+import { failedModuleUrl } from '@/platform'
+import { routes, throughTable } from './config'
 
 describe('the route table', () => {
   it.each(routes.map((r) => [r.route, r] as const))('%s opens its own screen', async (route, config) => {
@@ -30,5 +31,14 @@ describe('the page table', () => {
     vi.doUnmock('./pageLoaders')
     const screen = (await record.load()).default as { __file?: string }
     expect(screen.__file).toMatch(/\/src\/pages\/remark\/record\.vue$/)
+  })
+
+  it('fails without the address of the table, which a caller would retry as the page itself', async () => {
+    const address = `${location.origin}/assets/pageLoaders-x.js`
+    const offline = () =>
+      Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`))
+    const error = await throughTable(offline, 'pages/remark/record')().catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(Error)
+    expect(failedModuleUrl(error)).toBeUndefined()
   })
 })

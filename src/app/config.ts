@@ -25,10 +25,22 @@ export interface RouteConfig {
 // The pages a start opens (sign-in, the tab host and its first tab) load straight from here; every
 // other page's address is in the page table, loaded on the first need (and fetched ahead when idle).
 const pageTable = loadOnce(() => import('./pageLoaders'))
-const later =
-  (route: keyof typeof pageLoaders): Loader =>
-  () =>
-    pageTable().then((table) => table.pageLoaders[route]())
+
+/** A page's loader through a page table loaded on first need. */
+export function throughTable<R extends string>(
+  table: () => Promise<{ pageLoaders: Record<R, Loader> }>,
+  route: R,
+): Loader {
+  return () =>
+    table().then(
+      (loaded) => loaded.pageLoaders[route](),
+      // the table was tried twice already; its address must not reach a caller that retries the
+      // failed module as the page itself
+      () => Promise.reject(new Error(`page table not loaded for ${route}`)),
+    )
+}
+
+const later = (route: keyof typeof pageLoaders): Loader => throughTable(pageTable, route)
 
 // The routes, in configuration order. Only this table and the page table name the pages, each as a
 // lazy import.

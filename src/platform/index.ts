@@ -13,6 +13,6 @@ export function usePlatform(): Platform {
 }
 
 export * from './types'
-export { loadChunk, loadOnce } from './chunks'
+export { failedModuleUrl, loadChunk, loadOnce } from './chunks'
 export { loadLeaflet } from './leaflet'
 export { backStepSince, backStepTaken, onBack, takeBack } from './back'

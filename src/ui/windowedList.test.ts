@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { defineComponent, h, shallowRef } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { GROUP_ROWS, keepDrawn, useWindowedList } from './windowedList'
 
@@ -60,12 +60,17 @@ function windowed(initial: Row[]) {
     box,
     drawn: () => wrapper.findAll('p').map((p) => Number(p.text())),
     paddings: () => [px(box(), 'Top'), px(box(), 'Bottom')],
+    /** Lets the next task and frame draw. */
+    async frame() {
+      await new Promise((ok) => setTimeout(ok))
+      await new Promise((ok) => requestAnimationFrame(ok))
+      await flushPromises()
+    },
     /** Scrolls to `y` and lets the next frame draw. */
     async scrollTo(y: number) {
       layout.scrolled = y
       document.dispatchEvent(new Event('scroll'))
-      await new Promise((ok) => requestAnimationFrame(ok))
-      await flushPromises()
+      await this.frame()
     },
   }
 }
@@ -127,7 +132,7 @@ describe('useWindowedList', () => {
     const w = make([])
     w.layout.laidOut = false
     w.list.value = rows(1000)
-    await nextTick()
+    await w.frame()
     const first = w.drawn()
     expect(first[0]).toBe(0)
     expect(first.length * ESTIMATE).toBeGreaterThanOrEqual(VIEW)

@@ -144,10 +144,12 @@ export function useWindowedList<T>(source: () => readonly T[], rowHeight: (row: 
   let running = false
   let again = false
   let alive = true
+  /** The container was laid out when last looked at. */
+  let shownBefore = false
   /**
    * Draws the groups the viewport needs, measures them, and again until nothing changes. With
    * `ahead` false (the list changed) it draws only what is in view, keeping the groups drawn that
-   * join it, and the groups beyond the viewport follow in the next frame.
+   * join it, and the groups beyond the viewport follow in a task of their own.
    */
   async function update(ahead: boolean) {
     if (running) {
@@ -160,6 +162,7 @@ export function useWindowedList<T>(source: () => readonly T[], rowHeight: (row: 
         again = false
         const el = box.value
         const ready = el !== null && laidOut(el)
+        shownBefore = ready
         // hidden, a list keeps its window: only a change of the list moves it (to its top)
         if (!ready && ahead) break
         if (ready && measure(el)) version.value++
@@ -175,12 +178,26 @@ export function useWindowedList<T>(source: () => readonly T[], rowHeight: (row: 
     } finally {
       running = false
     }
-    if (!ahead) soon()
+    if (!ahead && shownBefore) inTask(true)
   }
 
   let frame = 0
+  /** Updates in the next frame. */
   const soon = () => {
     if (frame === 0 && alive) frame = requestAnimationFrame(() => ((frame = 0), void update(true)))
+  }
+  let later: ReturnType<typeof setTimeout> | undefined
+  let laterAhead = true
+  /** Updates in a task of its own: the lists of a screen, and their steps, each in its own. */
+  const inTask = (ahead: boolean) => {
+    laterAhead &&= ahead
+    if (later !== undefined || !alive) return
+    later = setTimeout(() => {
+      later = undefined
+      const next = laterAhead
+      laterAhead = true
+      void update(next)
+    })
   }
   const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(soon)
   const observed = new Set<HTMLElement>()
@@ -205,21 +222,24 @@ export function useWindowedList<T>(source: () => readonly T[], rowHeight: (row: 
     },
     { flush: 'post' },
   )
-  // at once, so that the list's first rows are in the very render that brings them
-  watch(groups, () => void update(false), { immediate: true, flush: 'sync' })
+  // A list shown on screen draws its new rows in a task apart from the one that brought and read
+  // them; one not laid out (yet) at once, in the very render that brings them.
+  watch(groups, () => (shownBefore ? inTask(false) : void update(false)), { immediate: true, flush: 'sync' })
   watch(box, (el, old) => {
     if (old) resized?.unobserve(old)
     if (el) resized?.observe(el)
     void update(false)
   })
-  document.addEventListener('scroll', soon, { capture: true, passive: true })
-  window.addEventListener('resize', soon, { passive: true })
+  const onScroll = () => soon()
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true })
+  window.addEventListener('resize', onScroll, { passive: true })
   onScopeDispose(() => {
     alive = false
     if (frame) cancelAnimationFrame(frame)
+    clearTimeout(later)
     resized?.disconnect()
-    document.removeEventListener('scroll', soon, { capture: true })
-    window.removeEventListener('resize', soon)
+    document.removeEventListener('scroll', onScroll, { capture: true })
+    window.removeEventListener('resize', onScroll)
   })
 
   return {

@@ -49,7 +49,7 @@ function tree(props: Record<string, unknown> = {}) {
   })
   const w = wrapper
   const rows = () => w.findAll('.tree__row')
-  // a folded row never shown yet is an empty box
+  // a folded row is drawn once it was shown
   const drawn = () => rows().filter((r) => r.find('.tree__name').exists())
   const row = (name: string, nth = 0) =>
     drawn().filter((r) => r.find('.tree__name').text().startsWith(name))[nth]!
@@ -102,8 +102,13 @@ describe('organisation tree', () => {
     await t.tap('研发部')
     await t.tap('前端组')
     expect(t.shown()).toEqual(['研发部', '李娜:13800000002', '前端组', '王强', '行政部', '李娜', '刘洋'])
+    // drawn as its branch unfolds: it grows in; a row shown from the start does not
+    expect(t.row('王强').classes()).toContain('tree__row--unfolded')
+    expect(t.row('研发部').classes()).not.toContain('tree__row--unfolded')
     await t.tap('研发部')
     expect(t.shown()).toEqual(['研发部', '行政部', '李娜', '刘洋'])
+    // folded rows stay drawn, so that they fade out
+    expect(t.row('王强').classes()).toContain('tree__row--hidden')
     await t.tap('研发部')
     expect(t.shown()).toEqual(['研发部', '李娜:13800000002', '前端组', '行政部', '李娜', '刘洋'])
     expect(t.row('前端组').find('.tree__marker').attributes('src')).toBe(DEFAULT_ICON)
@@ -139,8 +144,9 @@ describe('organisation tree', () => {
     // set again with the same answer: one row per node, ticks kept, store untouched
     store.readList = [{ id: 5, lidname: '刘洋' }, { id: 2 }]
     await t.w.setProps({ range: JSON.parse(JSON.stringify(TREE)) })
-    expect(t.rows()).toHaveLength(7)
     await t.tap('研发部')
+    await t.tap('前端组')
+    expect(t.shown()).toEqual(['研发部', '李娜:13800000002', '前端组', '王强', '行政部', '李娜', '刘洋'])
     expect(t.ticked()).toEqual(['李娜:13800000002', '李娜', '刘洋'])
     expect(store.readList).toHaveLength(2)
   })

@@ -118,8 +118,12 @@ describe('useWindowedList', () => {
   it('measures the groups it draws: the room of a group left behind is its real height', async () => {
     const w = make(rows(1000, 80))
     await flushPromises()
-    // estimated 50 a row: the rows drawn at first cover the viewport as they really are
+    // estimated 50 a row: the rows drawn at first cover the viewport as they really are, and the
+    // rows not drawn yet are taken to be as much higher as those were
     expect(w.drawn().length * 80).toBeGreaterThanOrEqual(VIEW)
+    await w.frame()
+    console.log('DBG', w.drawn().length, w.paddings(), w.box().getBoundingClientRect())
+    expect(w.paddings()[1]).toBe((1000 - w.drawn().length) * 80)
     for (let y = 400; y <= 8000; y += 400) await w.scrollTo(y)
     const drawn = w.drawn()
     const [top = 0] = w.paddings()

@@ -51,15 +51,24 @@ export function useWindowedList<T>(source: () => readonly T[], rowHeight: (row: 
   const version = shallowRef(0)
   const box = shallowRef<HTMLElement | null>(null)
 
-  // a group's estimate is made once: it stands in only until the group is drawn
+  // A group's estimate is made once: it stands in until the group is drawn, scaled by how far the
+  // estimates of the groups drawn so far were off.
   const estimated = new WeakMap<readonly T[], number>()
-  const heightOf = (rows: readonly T[]) => {
-    const known = measured.get(rows) ?? estimated.get(rows)
-    if (known !== undefined) return known
-    let h = 0
+  const estimateOf = (rows: readonly T[]) => {
+    let h = estimated.get(rows)
+    if (h !== undefined) return h
+    h = 0
     for (const row of rows) h += rowHeight(row)
     estimated.set(rows, h)
     return h
+  }
+  let measuredSum = 0
+  let estimatedSum = 0
+  const heightOf = (rows: readonly T[]) => {
+    const known = measured.get(rows)
+    if (known !== undefined) return known
+    const scale = measuredSum > 0 && estimatedSum > 0 ? measuredSum / estimatedSum : 1
+    return estimateOf(rows) * scale
   }
   const sum = (from: number, to: number) => {
     let h = 0
@@ -102,7 +111,10 @@ export function useWindowedList<T>(source: () => readonly T[], rowHeight: (row: 
     let changed = false
     const note = (index: number, h: number) => {
       const rows = drawnGroups.get(index)
-      if (!rows || Math.abs((measured.get(rows) ?? -1) - h) < 0.5) return
+      const before = rows && measured.get(rows)
+      if (!rows || (before !== undefined && Math.abs(before - h) < 0.5)) return
+      if (before === undefined) estimatedSum += estimateOf(rows)
+      measuredSum += h - (before ?? 0)
       measured.set(rows, h)
       changed = true
     }
@@ -173,10 +185,15 @@ export function useWindowedList<T>(source: () => readonly T[], rowHeight: (row: 
         if (next.first === first && next.end === end && !again) break
         range.value = next
         await nextTick()
-        if (!ready) break
+        if (!ready && !again) break
       }
     } finally {
       running = false
+    }
+    // asked again while drawing: the container may just have come (or changed)
+    if (again && alive) {
+      again = false
+      return update(ahead)
     }
     if (!ahead && shownBefore) inTask(true)
   }

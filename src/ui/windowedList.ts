@@ -131,6 +131,35 @@ export function useWindowedList<T>(source: () => readonly T[], rowHeight: (row: 
     return changed
   }
 
+  /** The first drawn group in view, and where it is. */
+  function anchorOf(el: HTMLElement) {
+    for (const c of drawnElements(el)) {
+      const r = c.getBoundingClientRect()
+      if (r.bottom > 0 && r.height > 0) return { index: c.dataset.group, top: r.top }
+    }
+    return null
+  }
+
+  /**
+   * Scrolls back by what the anchor moved: new measures and estimates change the padding above
+   * the drawn groups, and a change of padding turns the browser's own scroll anchoring off.
+   */
+  function keepInPlace(el: HTMLElement, anchor: { index?: string; top: number }) {
+    const now = drawnElements(el).find((c) => c.dataset.group === anchor.index)
+    const moved = now ? now.getBoundingClientRect().top - anchor.top : 0
+    if (Math.abs(moved) < 1) return
+    let scroller: Element | null = el.parentElement
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+      )
+    )
+      scroller = scroller.parentElement
+    ;(scroller ?? document.scrollingElement)?.scrollBy(0, moved)
+  }
+
   /** The groups within the viewport and `margin` of its height around, from the measures and estimates. */
   function visible(el: HTMLElement | null, margin: number): Range {
     const all = groups.value
@@ -177,14 +206,19 @@ export function useWindowedList<T>(source: () => readonly T[], rowHeight: (row: 
         shownBefore = ready
         // hidden, a list keeps its window: only a change of the list moves it (to its top)
         if (!ready && ahead) break
-        if (ready && measure(el)) version.value++
+        const anchor = ready ? anchorOf(el) : null
+        const remeasured = ready && measure(el)
+        if (remeasured) version.value++
         const { first, end } = range.value
         let next = ready ? visible(el, ahead ? MARGIN : 0) : visible(null, MARGIN)
         if (!ahead && next.first <= end && next.end >= first)
           next = { first: Math.min(first, next.first), end: Math.max(end, next.end) }
-        if (next.first === first && next.end === end && !again) break
+        const same = next.first === first && next.end === end
+        if (same && !remeasured && !again) break
         range.value = next
         await nextTick()
+        if (anchor) keepInPlace(el!, anchor)
+        if (same && !again) break
         if (!ready && !again) break
       }
     } finally {

@@ -1,5 +1,6 @@
 // What may import what. `platform` imports nothing of ours; `app` uses `platform` (only the route
-// table in app/config.ts names screens, each as a lazy import); `ui` uses `app` and `platform`;
+// table in app/config.ts and its page table in app/pageLoaders.ts name screens, each as a lazy
+// import); `ui` uses `app` and `platform`;
 // `features` (the domain code several screens share) use `app`, `platform` and `ui`; `components`
 // and `pages` use `app`, `platform`, `ui` and `features` (pages also `components`); pages never
 // import each other; `devserver` shares nothing with `src`.
@@ -38,7 +39,7 @@ export const layerRules = [
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', 'src/app/config.ts', 'src/platform/**'],
+    ignores: ['**/*.test.ts', 'src/app/config.ts', 'src/app/pageLoaders.ts', 'src/platform/**'],
     rules: NO_LAZY_LOAD,
   },
   {
@@ -48,7 +49,7 @@ export const layerRules = [
   },
   {
     files: ['src/app/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', 'src/app/config.ts'],
+    ignores: ['**/*.test.ts', 'src/app/config.ts', 'src/app/pageLoaders.ts'],
     rules: restrict('app uses only platform', 'ui', 'features', 'components', 'pages'),
   },
   {

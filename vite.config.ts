@@ -121,7 +121,7 @@ function preloadStartScreen(): Plugin {
 // screen runs. The app's modules that only later screens use (the attendance readers, timers, app
 // events, verification codes) go with those screens.
 const SHARED_BY_SCREENS =
-  /[\\/]src[\\/](app[\\/](?!(attendance|timers|events|verification)\.ts$)[^\\/]+|ui[\\/](TitleBar|ModalCard|PageErrorDialog|errorDialog|PageHost)\.\w+|pages[\\/]loginPage[\\/]parts[\\/](AuthField\.vue|authForm\.css))$/
+  /[\\/]src[\\/](app[\\/](?!(attendance|timers|events|verification|pageLoaders)\.ts$)[^\\/]+|ui[\\/](TitleBar|ModalCard|PageErrorDialog|errorDialog|PageHost)\.\w+|pages[\\/]loginPage[\\/]parts[\\/](AuthField\.vue|authForm\.css))$/
 
 const devServerOrigin = process.env.TALVORO_DEVSERVER ?? 'http://127.0.0.1:8787'
 

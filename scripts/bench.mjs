@@ -52,6 +52,15 @@ await build({
   root,
   logLevel: 'warn',
   build: {
+    outDir: 'dist-baseline-motion',
+    emptyOutDir: true,
+    rollupOptions: { input: resolve(root, 'bench/baseline/motion.html') },
+  },
+})
+await build({
+  root,
+  logLevel: 'warn',
+  build: {
     outDir: 'dist-bench',
     emptyOutDir: true,
     rollupOptions: {
@@ -197,21 +206,24 @@ async function cheapPhoneSection(browser, origin) {
 
 const appServer = await serve(join(root, 'dist'))
 const baseServer = await serve(join(root, 'dist-baseline'))
+const motionServer = await serve(join(root, 'dist-baseline-motion'))
 const benchServer = await serve(join(root, 'dist-bench'))
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, SIGN_IN_DRAWN)
-  const base = await measure(
-    browser,
-    `http://127.0.0.1:${baseServer.address().port}/bench/baseline/`,
-    '#baseline-ready',
-  )
+  const baseline = (server, page) =>
+    measure(browser, `http://127.0.0.1:${server.address().port}/bench/baseline/${page}`, '#baseline-ready')
+  const base = await baseline(baseServer, '')
   const whole = await bundleSize(join(root, 'dist'))
   const baseWhole = await bundleSize(join(root, 'dist-baseline'))
   const vsBase = 'Vue + Pinia baseline'
   compare('first screen (sign-in) JS, gzip', app.js, base.js, kb, vsBase)
   compare('first screen (sign-in) CSS, gzip', app.css, base.css, kb, vsBase)
   compare('first screen (sign-in) JS+CSS, gzip', app.js + app.css, base.js + base.css, kb, vsBase)
+  // Vue is one module: the parts of it that the kit's popups use travel with every first screen
+  const motion = await baseline(motionServer, 'motion.html')
+  const vsMotion = "the same with Vue's Transition and Teleport"
+  compare('first screen (sign-in) JS+CSS, gzip', app.js + app.css, motion.js + motion.css, kb, vsMotion)
   compare('first screen drawn (median load)', app.median, base.median, ms, vsBase)
   compare(
     'whole bundle JS+CSS, gzip',
@@ -259,6 +271,7 @@ try {
   await browser.close()
   appServer.close()
   baseServer.close()
+  motionServer.close()
   benchServer.close()
 }
 

@@ -1,9 +1,10 @@
 import type { Component } from 'vue'
-import { loadChunk } from '@/platform'
+import { loadChunk, loadOnce } from '@/platform'
 import { dropEarly, sendEarly } from './earlyCalls'
 import { fetchAhead } from './prefetch'
 import { checkInfoCall, pendingApprovalsCall, treeCall, type CallSubject } from './tabCalls'
 import type { ServerRequest } from './request'
+import type { pageLoaders } from './pageLoaders'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -21,7 +22,16 @@ export interface RouteConfig {
   firstCall?: (subject: CallSubject) => ServerRequest | undefined
 }
 
-// The routes, in configuration order. Only this table names the pages, each as a lazy import.
+// The pages a start opens (sign-in, the tab host and its first tab) load straight from here; every
+// other page's address is in the page table, loaded on the first need (and fetched ahead when idle).
+const pageTable = loadOnce(() => import('./pageLoaders'))
+const later =
+  (route: keyof typeof pageLoaders): Loader =>
+  () =>
+    pageTable().then((table) => table.pageLoaders[route]())
+
+// The routes, in configuration order. Only this table and the page table name the pages, each as a
+// lazy import.
 export const routes = [
   {
     route: 'pages/index/myIndex',
@@ -34,58 +44,58 @@ export const routes = [
   },
   {
     route: 'pages/loginPage/reginPage',
-    load: () => import('@/pages/loginPage/reginPage.vue'),
+    load: later('pages/loginPage/reginPage'),
   },
   {
     route: 'pages/loginPage/resetPassPage',
-    load: () => import('@/pages/loginPage/resetPassPage.vue'),
+    load: later('pages/loginPage/resetPassPage'),
   },
   {
     route: 'pages/loginPage/reginPageNext',
-    load: () => import('@/pages/loginPage/reginPageNext.vue'),
+    load: later('pages/loginPage/reginPageNext'),
   },
   {
     route: 'pages/loginPage/sharePage',
-    load: () => import('@/pages/loginPage/sharePage.vue'),
+    load: later('pages/loginPage/sharePage'),
   },
   {
     route: 'pages/remark/kaoqinhome',
     tab: 'kaoqin',
     firstCall: (subject: CallSubject) => checkInfoCall(subject, new Date()),
-    load: () => import('@/pages/remark/kaoqinhome.vue'),
+    load: later('pages/remark/kaoqinhome'),
   },
   {
     route: 'pages/remark/remark',
-    load: () => import('@/pages/remark/remark.vue'),
+    load: later('pages/remark/remark'),
   },
   {
     route: 'pages/dept/allInfo',
-    load: () => import('@/pages/dept/allInfo.vue'),
+    load: later('pages/dept/allInfo'),
   },
   {
     route: 'components/indclass/indclass',
-    load: () => import('@/components/indclass/indclass.vue'),
+    load: later('components/indclass/indclass'),
   },
   {
     route: 'pages/remark/record',
-    load: () => import('@/pages/remark/record.vue'),
+    load: later('pages/remark/record'),
   },
   {
     route: 'pages/remark/addRemark',
-    load: () => import('@/pages/remark/addRemark.vue'),
+    load: later('pages/remark/addRemark'),
   },
   {
     route: 'pages/remark/checkrule',
-    load: () => import('@/pages/remark/checkrule.vue'),
+    load: later('pages/remark/checkrule'),
   },
   {
     route: 'pages/remark/statistics',
-    load: () => import('@/pages/remark/statistics.vue'),
+    load: later('pages/remark/statistics'),
   },
   {
     route: 'pages/workbench/workbench',
     tab: 'workbench',
-    load: () => import('@/pages/workbench/workbench.vue'),
+    load: later('pages/workbench/workbench'),
   },
   {
     route: 'pages/homePage/homePage',
@@ -95,70 +105,70 @@ export const routes = [
   },
   {
     route: 'pages/homePage/replyRemark',
-    load: () => import('@/pages/homePage/replyRemark.vue'),
+    load: later('pages/homePage/replyRemark'),
   },
   {
     route: 'pages/homePage/unexamine',
-    load: () => import('@/pages/homePage/unexamine.vue'),
+    load: later('pages/homePage/unexamine'),
   },
   {
     route: 'pages/homePage/examine',
-    load: () => import('@/pages/homePage/examine.vue'),
+    load: later('pages/homePage/examine'),
   },
   {
     route: 'pages/homePage/alexamine',
-    load: () => import('@/pages/homePage/alexamine.vue'),
+    load: later('pages/homePage/alexamine'),
   },
   {
     route: 'pages/adbook/adbook',
     tab: 'adbook',
     firstCall: treeCall,
-    load: () => import('@/pages/adbook/adbook.vue'),
+    load: later('pages/adbook/adbook'),
   },
   {
     route: 'pages/adbook/orgShare',
-    load: () => import('@/pages/adbook/orgShare.vue'),
+    load: later('pages/adbook/orgShare'),
   },
   {
     route: 'pages/adbook/orgSetting',
-    load: () => import('@/pages/adbook/orgSetting.vue'),
+    load: later('pages/adbook/orgSetting'),
   },
   {
     route: 'pages/adbook/orgInfo',
-    load: () => import('@/pages/adbook/orgInfo.vue'),
+    load: later('pages/adbook/orgInfo'),
   },
   {
     route: 'pages/adbook/perInfo',
-    load: () => import('@/pages/adbook/perInfo.vue'),
+    load: later('pages/adbook/perInfo'),
   },
   {
     route: 'pages/myCenter/myCenter',
     tab: 'myCenter',
-    load: () => import('@/pages/myCenter/myCenter.vue'),
+    load: later('pages/myCenter/myCenter'),
   },
   {
     route: 'pages/myCenter/mySet',
-    load: () => import('@/pages/myCenter/mySet.vue'),
+    load: later('pages/myCenter/mySet'),
   },
   {
     route: 'pages/remark/allRecord',
-    load: () => import('@/pages/remark/allRecord.vue'),
+    load: later('pages/remark/allRecord'),
   },
   {
     route: 'pages/remark/recordFiles',
-    load: () => import('@/pages/remark/recordFiles.vue'),
+    load: later('pages/remark/recordFiles'),
   },
   {
     route: 'pages/myCenter/kefu',
-    load: () => import('@/pages/myCenter/kefu.vue'),
+    load: later('pages/myCenter/kefu'),
   },
   {
     route: 'pages/loginPage/agreement',
-    load: () => import('@/pages/loginPage/agreement.vue'),
+    load: later('pages/loginPage/agreement'),
   },
   {
     route: 'pages/loginPage/privacy',
-    load: () => import('@/pages/loginPage/privacy.vue'),
+    load: later('pages/loginPage/privacy'),
   },
 ] as const satisfies readonly RouteConfig[]
 
@@ -184,9 +194,13 @@ export function startTab(name: TabName, subject: CallSubject): void {
   else dropEarly()
 }
 
-/** Fetches, when the phone is idle and in this order, the code of routes (or other loads). */
+/**
+ * Fetches, when the phone is idle and in this order, the code of routes (or other loads), then the
+ * page table that any later page needs.
+ */
 export function fetchRoutesAhead(ahead: ReadonlyArray<RouteName | (() => Promise<unknown>)>): () => void {
-  return fetchAhead(ahead.map((a) => (typeof a === 'function' ? a : (findRoute(a) as RouteConfig).load)))
+  const loads = ahead.map((a) => (typeof a === 'function' ? a : (findRoute(a) as RouteConfig).load))
+  return fetchAhead([...loads, pageTable])
 }
 
 export function findRoute(route: string): RouteConfig | undefined {

@@ -1,13 +1,17 @@
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname } from 'node:path'
+import QRCode from 'qrcode'
 import type { Browser, BrowserType, LaunchOptions, Locator, Page } from '@playwright/test'
 import { expect, expectRoute, register, screen, test } from './support/fixtures'
 import { greyVideo } from './support/globalSetup'
+import { inviteText } from '../devserver/host.ts'
+import { baseURL } from '../playwright.config.ts'
 
 const FOUNDER = { phone: '13912345601', password: 'founder-pass', name: '王芳' }
 const TYPIST = { phone: '13912345602', password: 'typist-pass', name: '赵磊' }
 const SCANNER = { phone: '13912345603', password: 'scanner-pass', name: '孙丽' }
 const CAMERA = { phone: '13912345604', password: 'camera-pass', name: '钱伟' }
+const ALBUM = { phone: '13912345605', password: 'album-pass', name: '周敏' }
 const ORG_NAME = '新创科技有限公司'
 /** What the stand-in geocoder answers for the browser's fixed position. */
 const HERE_ADDRESS = '上海市浦东新区锦绣路1001号'
@@ -161,6 +165,26 @@ test.describe('onboarding: creating and joining an organisation', () => {
     await confirmJoin(page, SEED_ORG.cname)
     expect(await stored(page, 'orgInfo')).toMatchObject(SEED_ORG)
     expect(await stored(page, 'userInfo')).toMatchObject({ phone: SCANNER.phone, comno: 1 })
+  })
+
+  test('a new user without a camera joins by choosing the QR picture from the album', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('denied', 'NotAllowedError'))
+    })
+    await register(page, ALBUM)
+    await screen(page).getByText('扫码', { exact: true }).click()
+    const scanner = page.getByRole('dialog')
+    await expect(scanner).toContainText('无法使用相机，请从相册选择二维码图片')
+    const album = scanner.locator('input[type="file"]')
+    // a picture without a code leaves the scanner open
+    const blank = await QRCode.toBuffer('x', { type: 'png', width: 200, color: { dark: '#ffffff' } })
+    await album.setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank })
+    await expect(scanner).toContainText('未识别到二维码')
+    const picture = await QRCode.toBuffer(inviteText(baseURL, SEED_ORG.twoCode), { type: 'png', width: 360 })
+    await album.setInputFiles({ name: 'invite.png', mimeType: 'image/png', buffer: picture })
+    await confirmJoin(page, SEED_ORG.cname)
+    expect(await stored(page, 'orgInfo')).toMatchObject(SEED_ORG)
   })
 
   test("a wrong code shows the server's refusal in the error dialog", async ({ page }) => {

@@ -47,7 +47,9 @@ test.describe('the main screens, pictured', () => {
     await shoot(page, 'check-in')
 
     await chooseTab(page, '我的')
-    await expect(host(page).getByText(DEMO.member.name).first()).toBeVisible()
+    // the member's name shows on the check-in tab too: wait for the tab's own title
+    await expect(host(page).locator('.my-center .title-bar__title')).toHaveText('我的')
+    await expect(host(page).locator('.my-center').getByText(DEMO.member.name)).toBeVisible()
     await shoot(page, 'my-center')
 
     await openTile(page, '考勤统计')

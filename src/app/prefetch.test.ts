@@ -54,3 +54,31 @@ describe('fetching ahead', () => {
     expect([first.mock.calls.length, load.mock.calls.length]).toEqual([1, 0])
   })
 })
+
+describe('fetching ahead after the screen is drawn', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('asks for an idle moment only once the next frame is on the screen', async () => {
+    vi.useFakeTimers()
+    const frames: Array<() => void> = []
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    const load = vi.fn(() => Promise.resolve())
+    fetchAhead([load])
+
+    // an idle moment before the frame that shows the screen is on the screen would compete with it
+    await vi.runAllTimersAsync()
+    expect(idle).toHaveLength(0)
+    frames.splice(0).forEach((run) => run())
+    expect(idle).toHaveLength(0)
+    frames.splice(0).forEach((run) => run())
+    expect(idle).toHaveLength(1)
+    idle.forEach((run) => run())
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+})

@@ -19,8 +19,8 @@ const IDLE_TIMEOUT_MS = 2000
 const INPUTS = ['pointerdown', 'keydown'] as const
 
 /**
- * Runs `work` once the page has loaded and the main thread is idle, or at the first input,
- * whichever comes first. Returns a cancel for a screen that closes before it ran.
+ * Runs `work` once the page has loaded, the frame after the call has been painted and the main
+ * thread is idle, or at the first input, whichever comes first. Returns a cancel for a screen that closes before it ran.
  */
 export function whenIdle(work: () => unknown): () => void {
   let done = false
@@ -28,7 +28,7 @@ export function whenIdle(work: () => unknown): () => void {
   const cancel = () => {
     done = true
     INPUTS.forEach((type) => removeEventListener(type, run, true))
-    removeEventListener('load', scheduleIdle)
+    removeEventListener('load', afterPaint)
     if (idle !== undefined) cancelIdleCallback(idle)
   }
   function run() {
@@ -41,9 +41,15 @@ export function whenIdle(work: () => unknown): () => void {
     if (!done && typeof requestIdleCallback === 'function')
       idle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
   }
+  // the screen that asks is drawn in the next frame; the one after begins once that frame is on
+  // the screen
+  function afterPaint() {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(scheduleIdle)
+    requestAnimationFrame(() => requestAnimationFrame(scheduleIdle))
+  }
   INPUTS.forEach((type) => addEventListener(type, run, { capture: true, passive: true }))
-  if (document.readyState === 'complete') scheduleIdle()
-  else addEventListener('load', scheduleIdle, { once: true })
+  if (document.readyState === 'complete') afterPaint()
+  else addEventListener('load', afterPaint, { once: true })
   return cancel
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/app/navigation'
 import type { OrgInfo, UserInfo } from '@/app/records'
-import unloginAvatar from '@/assets/user-unlogin.png'
+import unloginAvatar from '@/assets/user-unlogin.svg'
 import { answer, refused } from '../../../test/support/server'
 import { member, openTab, org, settle } from '../../../test/support/app'
 import { createFakePlatform } from '../../../test/support/fakePlatform'

@@ -1,6 +1,7 @@
 import type { Result } from '@/platform/types'
 import { element, openOverlay, type Overlay } from './overlay'
-import { sheetTexts, type Cell, type SheetMessage } from './sheetRows'
+import type { SheetMessage } from './sheetRows'
+import SheetWorker from './sheetWorker.ts?worker'
 
 // The web platform's document viewer: a spreadsheet's first sheet as a table on its own screen,
 // under a title bar like the app's, with the file offered as a browser download. A large sheet is
@@ -11,16 +12,6 @@ const BATCH = 100
 /** How close to the drawn end (px) the next rows are drawn. */
 const AHEAD = 800
 
-/** The first sheet's rows as texts, read on the page's thread; undefined when the file is no readable spreadsheet. */
-export async function readFirstSheet(blob: Blob): Promise<string[][] | undefined> {
-  try {
-    const { readSheet } = await import('read-excel-file/browser')
-    return sheetTexts((await readSheet(blob)) as Cell[][])
-  } catch {
-    return undefined
-  }
-}
-
 interface SheetReading {
   /** true once the first rows arrived, false when the file is no readable spreadsheet. */
   ready: Promise<boolean>
@@ -30,21 +21,19 @@ interface SheetReading {
 function sheetWorker(): Worker | undefined {
   if (typeof Worker !== 'function') return undefined
   try {
-    return new Worker(new URL('./sheetWorker.ts', import.meta.url), { type: 'module' })
+    return new SheetWorker()
   } catch {
     return undefined
   }
 }
 
-/** Reads the sheet in a worker where there is one, handing the rows over in parts. */
+/**
+ * Reads the sheet in a worker, handing the rows over in parts. The worker is built as a classic
+ * script, so every browser with workers runs it.
+ */
 function readSheetParts(blob: Blob, onRows: (rows: string[][]) => void): SheetReading {
-  const onPage = (): Promise<boolean> =>
-    readFirstSheet(blob).then((rows) => {
-      if (rows) onRows(rows)
-      return rows !== undefined
-    })
   const worker = sheetWorker()
-  if (!worker) return { ready: onPage(), cancel: () => undefined }
+  if (!worker) return { ready: Promise.resolve(false), cancel: () => undefined }
   let started = false
   const ready = new Promise<boolean>((resolve) => {
     worker.onmessage = (event: MessageEvent<SheetMessage>) => {
@@ -58,10 +47,10 @@ function readSheetParts(blob: Blob, onRows: (rows: string[][]) => void): SheetRe
       if (message.done) worker.terminate()
       resolve(true)
     }
-    // the worker's script did not load (offline, no module workers): read on the page instead
+    // the worker's script did not load (offline)
     worker.onerror = () => {
       worker.terminate()
-      if (!started) void onPage().then(resolve)
+      if (!started) resolve(false)
     }
   })
   worker.postMessage(blob)

@@ -1,5 +1,7 @@
 import ExcelJS from 'exceljs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { postSheetParts } from './sheetParts'
+import type { SheetMessage } from './sheetRows'
 
 // IndexedDB does not exist in happy-dom: a Map stands in for the database, and outlives the
 // module so that a fresh import of files.ts plays the part of a page reload.
@@ -101,7 +103,25 @@ describe('files.displayUrl', () => {
   })
 })
 
+/** happy-dom has no workers: the sheet worker's own code runs in the test's thread. */
+class InProcessWorker {
+  onmessage: ((event: { data: SheetMessage }) => void) | null = null
+  onerror: (() => void) | null = null
+  private ended = false
+  postMessage(blob: Blob) {
+    void postSheetParts(blob, (data) => {
+      if (!this.ended) this.onmessage?.({ data })
+    })
+  }
+  terminate() {
+    this.ended = true
+  }
+}
+
 describe('files.saveImageToAlbum and openDocument', () => {
+  beforeEach(() => vi.stubGlobal('Worker', InProcessWorker))
+  afterEach(() => vi.unstubAllGlobals())
+
   it('downloads an image under a name made of the app, the time and its type', async () => {
     const result = await mod.createFiles(APP).saveImageToAlbum(mod.keepTempFile(png(), '123456.jpg'))
     expect(result.ok).toBe(true)
@@ -164,10 +184,18 @@ describe('files.saveImageToAlbum and openDocument', () => {
   })
 
   it('draws a long sheet a part at a time as the user scrolls', async () => {
+    // a screenful of 600 px over a table of 10,000 px, scrolled to its top until the test scrolls
+    let top = 0
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10_000)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top)
     const rows = [['序号'], ...Array.from({ length: 249 }, (_, i) => [i + 1])]
     await mod.createFiles(APP).openDocument(await spreadsheet(rows), 'xlsx')
     expect(cells()).toHaveLength(100)
     const scroller = viewer().querySelector('table')!.parentElement!
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(cells()).toHaveLength(100)
+    top = 9_000
     scroller.dispatchEvent(new Event('scroll'))
     expect(cells()).toHaveLength(200)
     scroller.dispatchEvent(new Event('scroll'))

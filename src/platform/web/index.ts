@@ -1,6 +1,7 @@
-import type { HttpService, LocationService, Platform, Result } from '@/platform/types'
+import type { LocationService, Platform } from '@/platform/types'
 import { loadOnce } from '@/platform/chunks'
 import { createConsole } from './console'
+import { createHttp } from './http'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
@@ -39,40 +40,6 @@ function lazy<T extends object>(load: () => Promise<T>, unloaded?: Partial<Recor
   })
 }
 
-/**
- * The server calls' code: not needed to draw the first screen, so it loads once the page is idle
- * (or with the first call). A call made before it arrived waits for it within the call's own
- * time-out; while it cannot load (offline), the call fails as the network would, and the next
- * call tries the load again.
- */
-function lazyHttp(): HttpService {
-  const module = loadOnce(async () => (await import('./http')).createHttp())
-  addEventListener('load', () => setTimeout(() => module().catch(() => undefined)), { once: true })
-  async function call<T>(
-    timeout: number,
-    run: (http: HttpService, left: number) => Promise<Result<T>>,
-  ): Promise<Result<T>> {
-    const started = Date.now()
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<Result<T>>((resolve) => {
-      timer = setTimeout(() => resolve({ ok: false, error: 'timeout' }), timeout)
-    })
-    const loaded = module().then(
-      (http) => ({ http }),
-      (e: unknown): Result<T> => ({ ok: false, error: `network error: ${String(e)}` }),
-    )
-    const first = await Promise.race([loaded, late])
-    clearTimeout(timer)
-    if (!('http' in first)) return first
-    return run(first.http, Math.max(1, timeout - (Date.now() - started)))
-  }
-  return {
-    request: (req) => call(req.timeout, (http, timeout) => http.request({ ...req, timeout })),
-    upload: (req) => call(req.timeout, (http, timeout) => http.upload({ ...req, timeout })),
-    download: (req) => call(req.timeout, (http, timeout) => http.download({ ...req, timeout })),
-  }
-}
-
 /** The browser implementation of every phone service; the heavy ones load when first used. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const location: LocationService = lazy(async () =>
@@ -80,14 +47,15 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   )
   return {
     storage: createStorage(),
-    http: lazyHttp(),
+    // every server call needs it: in the entry, so that a call made offline still resolves
+    http: createHttp(),
     location,
     map: lazy(async () =>
       (await import('./map')).createMap(location, options.geocoderUrl, options.mapTileUrl),
     ),
     scanner: lazy(async () => (await import('./scanner')).createScanner()),
     images: lazy(async () => (await import('./images')).createImages()),
-    // http keeps its downloads in the local files' table; the service loads on first use
+    // http keeps its downloads in the local files' table, in the entry; the service loads on first use
     files: lazy(async () => (await import('./files')).createFiles(options.appName), { displayUrl: '' }),
     clipboard: lazy(async () => (await import('./clipboard')).createClipboard()),
     share: lazy(async () => (await import('./share')).createShare()),

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CANCELLED } from '../types'
-import { createScanner } from './scanner'
+import QRCode from 'qrcode'
+import decodeQR from 'qr/decode.js'
+import { createScanner, readCode } from './scanner'
 import { takeBack } from '../back'
 
 function fakeCamera() {
@@ -24,6 +26,24 @@ function button(name: string): HTMLButtonElement {
   if (!found) throw new Error(`no button ${name}`)
   return found
 }
+/** RGBA pixels of `text`'s QR code, `scale` pixels a module, with a quiet zone; `inverted` draws light on dark. */
+function qrPixels(text: string, scale: number, inverted = false) {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const quiet = 4
+  const side = (modules.size + 2 * quiet) * scale
+  const data = new Uint8ClampedArray(side * side * 4).fill(255)
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const row = Math.floor(y / scale) - quiet
+      const col = Math.floor(x / scale) - quiet
+      const inside = row >= 0 && col >= 0 && row < modules.size && col < modules.size
+      const dark = (inside && Boolean(modules.get(row, col))) !== inverted
+      data.fill(dark ? 16 : 235, 4 * (y * side + x), 4 * (y * side + x) + 3)
+    }
+  }
+  return { data, side }
+}
+
 afterEach(() => {
   vi.unstubAllGlobals()
   document.querySelectorAll('[role="dialog"]').forEach((overlay) => overlay.remove())
@@ -63,5 +83,35 @@ describe('scanner.scan', () => {
     )
     button('取消').click()
     expect(await pending).toEqual({ ok: false, error: CANCELLED })
+  })
+})
+
+describe('readCode', () => {
+  it.each([
+    ['an invitation address', 'http://127.0.0.1:8787/host/invite?code=100001', 4, false],
+    ['Chinese text', '加入组织：演示公司', 5, false],
+    ['a small code', 'A1', 2, false],
+    ['light modules on dark', 'http://example.test/x', 4, true],
+  ])('reads %s', (_what, text, scale, inverted) => {
+    const { data, side } = qrPixels(text, scale, inverted)
+    expect(readCode(decodeQR, data, side, side, true)).toBe(text)
+  })
+
+  it('reads a camera frame in the quick pass', () => {
+    const { data, side } = qrPixels('http://127.0.0.1:8787/host/invite?code=100001', 6)
+    expect(readCode(decodeQR, data, side, side, false)).toBe('http://127.0.0.1:8787/host/invite?code=100001')
+  })
+
+  it.each([
+    ['a blank picture', new Uint8ClampedArray(200 * 200 * 4).fill(255)],
+    ['noise', Uint8ClampedArray.from({ length: 200 * 200 * 4 }, (_, i) => (i * 7919) % 251)],
+  ])('answers null for %s', (_what, data) => {
+    expect(readCode(decodeQR, data, 200, 200, true)).toBeNull()
+  })
+
+  it('answers null for a code cut in half', () => {
+    const { data, side } = qrPixels('http://example.test/x', 4)
+    data.fill(255, 0, (side * side * 4) / 2)
+    expect(readCode(decodeQR, data, side, side, true)).toBeNull()
   })
 })

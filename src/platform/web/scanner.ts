@@ -2,17 +2,32 @@ import type { Result, ScannerService } from '@/platform/types'
 import { CANCELLED } from '@/platform/types'
 import { openOverlay } from './overlay'
 
-type Decoder = typeof import('jsqr').default
+type Decoder = typeof import('qr/decode.js').default
 
 const FRAME_INTERVAL = 120
 /** Frames and pictures are scaled down to this many pixels on their longer side before decoding. */
 const MAX_SIDE = 800
+/** A picture is decoded once: it may spend more time and retries than a camera frame. */
+const PICTURE_EFFORT = { effort: 8, timeLimit: 400 }
 
 async function loadDecoder(): Promise<Decoder> {
-  const mod = await import('jsqr')
-  // jsQR is a UMD bundle: its function may sit one `default` deeper.
-  const fn = mod.default as Decoder & { default?: Decoder }
-  return fn.default ?? fn
+  return (await import('qr/decode.js')).default
+}
+
+/** The text of the QR code in RGBA `data`, dark on light or light on dark; null when none is read. */
+export function readCode(
+  decode: Decoder,
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+  thorough: boolean,
+): string | null {
+  try {
+    // Camera frames come many times a second, so one quick pass each is enough.
+    return decode({ data, width, height }, thorough ? PICTURE_EFFORT : {})
+  } catch {
+    return null
+  }
 }
 
 /** Decodes a QR code drawn from `source` (a video frame or a picture); null when there is none. */
@@ -32,11 +47,7 @@ function decodeFrom(
   if (!context) return null
   context.drawImage(source, 0, 0, canvas.width, canvas.height)
   const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
-  // Camera frames come many times a second, so the quick pass is enough; a picture gets both.
-  const code = decode(data, canvas.width, canvas.height, {
-    inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert',
-  })
-  return code ? code.data : null
+  return readCode(decode, data, canvas.width, canvas.height, thorough)
 }
 
 function choosePicture(): HTMLInputElement {

@@ -158,13 +158,18 @@ const given = (data) => async () => envelope(data)
 const tile = (page, caption) => page.locator('.workbench__tile', { hasText: caption }).click()
 const toTab = (page, tab) => page.locator(`.tab-bar__item[data-tab="${tab}"]`).click()
 const onScreen = (route, selector) => `.page[data-route="${route}"] ${selector}`
-/** Waits for `n` elements matching `selector`, counted in the page now and then (a locator's
- * own polling would weigh on the main thread it measures). */
-const allDrawn = (page, selector, n) => () =>
-  page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length >= count, [selector, n], {
-    polling: 500,
-    timeout: 120_000,
-  })
+/** Waits until a list in `box` holds `n` rows and has drawn some of them (a long list draws only
+ * the rows near the viewport), checked now and then (a locator's own polling would weigh on the
+ * main thread it measures). */
+const allDrawn = (page, box, row, n) => () =>
+  page.waitForFunction(
+    ([boxSel, rowSel, count]) =>
+      [...document.querySelectorAll(boxSel)].some(
+        (el) => Number(el.dataset.rows) >= count && el.querySelector(rowSel) !== null,
+      ),
+    [box, row, n],
+    { polling: 500, timeout: 120_000 },
+  )
 const answerWith = (page, path, data) =>
   page.route(`**/store${path}*`, (r) => r.fulfill({ json: envelope(data) }))
 
@@ -180,7 +185,7 @@ async function lists(browser, origin, n) {
       await context.close()
     }
   }
-  const records = onScreen('pages/remark/record', '.records__card')
+  const records = [onScreen('pages/remark/record', '.records__rows'), '.records__card']
   const firstPunches = edited((data) => ({ ...data, list: list(n, punch) }))
 
   await measure('punch records arrive', async (page) => {
@@ -189,7 +194,7 @@ async function lists(browser, origin, n) {
       path: '/chk/newgetcheckList',
       data: firstPunches,
       open: () => tile(page, '考勤全览'),
-      drawn: allDrawn(page, records, n),
+      drawn: allDrawn(page, ...records, n),
     })
   })
 
@@ -200,13 +205,13 @@ async function lists(browser, origin, n) {
     )
     await toTab(page, 'workbench')
     await tile(page, '考勤全览')
-    await allDrawn(page, records, n)()
+    await allDrawn(page, ...records, n)()
     const area = page.locator(onScreen('pages/remark/record', '.records__list'))
     return whenAnswered(browser, page, {
       path: '/chk/getcheckList',
       data: given(list(n, (k) => punch(n + k))),
       open: () => area.evaluate((el) => (el.scrollTop = el.scrollHeight)),
-      drawn: allDrawn(page, records, 2 * n),
+      drawn: allDrawn(page, ...records, 2 * n),
     })
   })
 
@@ -216,7 +221,7 @@ async function lists(browser, origin, n) {
       path: '/chk/allStatistics',
       data: edited((data) => ({ ...data, person: list(n, reportRow) })),
       open: () => tile(page, '考勤报表'),
-      drawn: allDrawn(page, onScreen('pages/remark/allRecord', '.report__row'), n),
+      drawn: allDrawn(page, onScreen('pages/remark/allRecord', '.report__rows'), '.report__row', n),
     })
   })
 
@@ -231,7 +236,12 @@ async function lists(browser, origin, n) {
         path: mine,
         data: given(list(n, request)),
         open: () => tile(page, '补卡审批'),
-        drawn: allDrawn(page, onScreen('pages/homePage/examine', '.approval-card'), n),
+        drawn: allDrawn(
+          page,
+          onScreen('pages/homePage/examine', '.approval-list__rows'),
+          '.approval-card',
+          n,
+        ),
       })
     })
 
@@ -242,7 +252,7 @@ async function lists(browser, origin, n) {
       path: '/tree/trees',
       data: given(tree(n)),
       open: () => toTab(page, 'adbook'),
-      drawn: allDrawn(page, '.tab-host__content .tree__row', n + departments),
+      drawn: allDrawn(page, '.tab-host__content .tree__rows', '.tree__row', n + departments),
     })
   })
 
@@ -252,7 +262,12 @@ async function lists(browser, origin, n) {
       path: '/tree/treesInfo',
       data: given(treesInfo(n)),
       open: () => tile(page, '组织管理'),
-      drawn: allDrawn(page, onScreen('pages/adbook/orgSetting', '.org-setting__row'), n + departments),
+      drawn: allDrawn(
+        page,
+        onScreen('pages/adbook/orgSetting', '.org-setting__rows'),
+        '.org-setting__row',
+        n,
+      ),
     })
   })
   return out

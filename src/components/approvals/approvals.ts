@@ -6,7 +6,7 @@ import { readAnswer, serverRequest } from '@/app/request'
 import { serverRequestOnce } from '@/app/earlyCalls'
 import { useAppStore, type ApprovalListKind } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
-import { useGrowingList } from '@/ui/growingList'
+import { useWindowedList } from '@/ui/windowedList'
 
 /** A make-up request the user has decided: `myreply` "同意" for a pass, anything else a rejection. */
 export interface HandledApproval {
@@ -23,13 +23,15 @@ export const LIST_FAILED = '获取待审信息失败，请检查网络！'
 
 /** The figure a list writes for its height: 117 px for each entry and two more. */
 export const listHeight = (entries: number) => 117 * (entries + 2)
+/** A card's height before it is drawn. */
+const ENTRY_HEIGHT = 117
 
 const paths = { pending: '/examine/getUnremarkList', handled: '/examine/getAlremarkList' } as const
 
 /**
  * One approval list: loads once when created, for a signed-in user in an organisation, and writes
  * its height to the store. `data` that is not a list counts as an empty one. A long list is drawn
- * in steps: `groups` holds the entries to draw, in groups.
+ * near the viewport only: `rows` holds the entries to draw, in groups.
  */
 export function useApprovalList<T extends object>(kind: ApprovalListKind) {
   const store = useAppStore()
@@ -38,7 +40,10 @@ export function useApprovalList<T extends object>(kind: ApprovalListKind) {
   const isLogined = store.isLogined
   const unremarkList = shallowRef<T[]>([])
   const dialog = useErrorDialog()
-  const { groups } = useGrowingList(() => unremarkList.value)
+  const rows = useWindowedList(
+    () => unremarkList.value,
+    () => ENTRY_HEIGHT,
+  )
 
   async function load() {
     if (!isLogined || !hasOrg(userInfo)) return
@@ -56,5 +61,5 @@ export function useApprovalList<T extends object>(kind: ApprovalListKind) {
   }
 
   void load()
-  return { unremarkList, groups, store, ...dialog }
+  return { unremarkList, rows, store, ...dialog }
 }

@@ -49,14 +49,16 @@ function tree(props: Record<string, unknown> = {}) {
   })
   const w = wrapper
   const rows = () => w.findAll('.tree__row')
+  // a folded row is drawn once it was shown
+  const drawn = () => rows().filter((r) => r.find('.tree__name').exists())
   const row = (name: string, nth = 0) =>
-    rows().filter((r) => r.find('.tree__name').text().startsWith(name))[nth]!
+    drawn().filter((r) => r.find('.tree__name').text().startsWith(name))[nth]!
   const shown = () =>
     rows()
       .filter((r) => !r.classes('tree__row--hidden'))
       .map((r) => r.find('.tree__name').text())
   const ticked = () =>
-    rows()
+    drawn()
       .filter((r) => r.find('[role=checkbox][aria-checked=true]').exists())
       .map((r) => r.find('.tree__name').text())
   const tap = async (name: string, nth = 0) => {
@@ -100,8 +102,13 @@ describe('organisation tree', () => {
     await t.tap('研发部')
     await t.tap('前端组')
     expect(t.shown()).toEqual(['研发部', '李娜:13800000002', '前端组', '王强', '行政部', '李娜', '刘洋'])
+    // drawn as its branch unfolds: it grows in; a row shown from the start does not
+    expect(t.row('王强').classes()).toContain('tree__row--unfolded')
+    expect(t.row('研发部').classes()).not.toContain('tree__row--unfolded')
     await t.tap('研发部')
     expect(t.shown()).toEqual(['研发部', '行政部', '李娜', '刘洋'])
+    // folded rows stay drawn, so that they fade out
+    expect(t.row('王强').classes()).toContain('tree__row--hidden')
     await t.tap('研发部')
     expect(t.shown()).toEqual(['研发部', '李娜:13800000002', '前端组', '行政部', '李娜', '刘洋'])
     expect(t.row('前端组').find('.tree__marker').attributes('src')).toBe(DEFAULT_ICON)
@@ -118,10 +125,10 @@ describe('organisation tree', () => {
     expect(entry).toMatchObject({ id: 5, name: '刘洋', lastRank: true, checked: true, i: 6, rank: 0 })
     expect(t.store.readIdSt).toEqual([5])
     // the same person twice in the list (ticked in two departments): unticking drops both
-    await t.tap('李娜', 1)
+    await t.tap('李娜')
     expect(t.ticked()).toEqual(['李娜', '刘洋'])
     t.store.addRemark({ id: '2', lidname: '李娜' })
-    await t.tap('李娜', 1)
+    await t.tap('李娜')
     expect(t.store.readList.map((e) => e.id)).toEqual([5])
     expect(t.store.readIdSt).toEqual([5])
     expect(t.ticked()).toEqual(['刘洋'])
@@ -137,7 +144,9 @@ describe('organisation tree', () => {
     // set again with the same answer: one row per node, ticks kept, store untouched
     store.readList = [{ id: 5, lidname: '刘洋' }, { id: 2 }]
     await t.w.setProps({ range: JSON.parse(JSON.stringify(TREE)) })
-    expect(t.rows()).toHaveLength(7)
+    await t.tap('研发部')
+    await t.tap('前端组')
+    expect(t.shown()).toEqual(['研发部', '李娜:13800000002', '前端组', '王强', '行政部', '李娜', '刘洋'])
     expect(t.ticked()).toEqual(['李娜:13800000002', '李娜', '刘洋'])
     expect(store.readList).toHaveLength(2)
   })
@@ -177,7 +186,7 @@ describe('organisation tree', () => {
 
   it('with multiple false a tick unticks every other row; with selectParent a branch mark only toggles itself', async () => {
     const t = tree({ range: TREE, multiple: false, selectParent: true })
-    await t.check('李娜', 1)
+    await t.check('李娜')
     await t.check('刘洋')
     expect(t.ticked()).toEqual(['刘洋'])
     await t.check('行政部')

@@ -83,7 +83,12 @@ describe('address-book tab', () => {
           .includes('组织名片：' + ORG),
       ).toBe(inOrg)
       expect(sent.some((r) => r.path === '/tree/trees')).toBe(inOrg)
-      expect(tab().findAll('.tree__row')).toHaveLength(inOrg ? 3 : 0)
+      // the top level; a folded department's members are drawn once it unfolds
+      expect(
+        tab()
+          .findAll('.tree__row .tree__name')
+          .map((n) => n.text()),
+      ).toEqual(inOrg ? ['研发部', '刘洋'] : [])
       expect(images).toHaveLength(inOrg ? 1 : 0)
     },
   )
@@ -94,9 +99,9 @@ describe('address-book tab', () => {
     expect(tab().find('.adbook__name').text()).toBe(ORG)
     expect(
       tab()
-        .findAll('.tree__row')
-        .map((r) => r.isVisible()),
-    ).toHaveLength(3)
+        .findAll('.tree__row .tree__name')
+        .map((n) => n.text()),
+    ).toEqual(['研发部', '刘洋'])
     expect(tab().find('.adbook__qr img').exists()).toBe(false)
     expect(app.fake.storage.has('savedFilePath')).toBe(false)
   })

@@ -35,7 +35,13 @@ async function openRecords(
     cards: () => view().findAll('.records__card'),
     footer: () => view().find('.records__footer').attributes('data-state'),
     dialog: () => view().find('[role="alertdialog"]'),
-    stored: () => JSON.parse(fake.storage.get('7dateList') ?? 'null') as unknown[] | null,
+    /** What is stored once the answer in hand is (the list is stored in a task of its own). */
+    async stored() {
+      await settle()
+      // a timer of 0 ms set while the fake clock runs is due 1 ms later
+      await vi.advanceTimersByTimeAsync(1)
+      return JSON.parse(fake.storage.get('7dateList') ?? 'null') as unknown[] | null
+    },
     pages: () => sent.filter((s) => s.path === '/chk/getcheckList').map((s) => s.fields.limit),
     async reachEnd() {
       await view().find('.records__list').trigger('scroll')
@@ -72,7 +78,7 @@ describe('punch records: the cards', () => {
     expect(texts[0]).toEqual(['签到: 8:55', '缺勤', '签到: 18:58', '签退: 21:01'])
     expect(texts[1]).toEqual(['签到: 8:55', '签退: 18:02', '缺勤', '签退: 21:01'])
     expect(r.cards().map((c) => c.classes().includes('records__card--missing'))).toEqual([true, false, false])
-    expect(r.stored()).toHaveLength(3)
+    expect(await r.stored()).toHaveLength(3)
     expect(r.footer()).toBe('loading')
   })
 
@@ -95,37 +101,38 @@ describe('punch records: the cards', () => {
 })
 
 describe('punch records: a long list', () => {
-  it('draws the first cards at once and the rest in steps; a page added keeps the drawn cards', async () => {
+  it('draws the cards near the top only; a page added keeps them and reaches the end of the list', async () => {
     const long = days(1, 300)
     const r = await openRecords({ first: ok({ list: long, group: TWO_PERIODS }) })
-    expect(r.cards().length).toBeGreaterThan(0)
-    expect(r.cards().length).toBeLessThan(300)
-    // the end of the cards drawn so far is not the end of the list
-    answer('get', '/chk/getcheckList', ok([]))
-    await r.reachEnd()
-    expect(r.pages()).toEqual([])
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(r.cards().map((c) => c.find('.records__day').text())).toEqual(long.map((d) => d.atdate))
+    const rows = () => r.view().find('.records__rows')
+    const drawn = r.cards()
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(300)
+    expect(drawn.map((c) => c.find('.records__day').text())).toEqual(
+      long.slice(0, drawn.length).map((d) => d.atdate),
+    )
+    expect(rows().attributes('data-rows')).toBe('300')
+    expect(rows().attributes('style')).toMatch(/padding-bottom: [1-9]\d*px/)
+    // the cards not drawn take their room: the end of the area is the end of the list
     answer('get', '/chk/getcheckList', ok(days(301, 10)))
     await r.reachEnd()
     expect(r.pages()).toEqual(['300'])
-    // the days read back from the storage are not drawn again from the top
-    expect(r.cards().length).toBeGreaterThanOrEqual(300)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(r.cards()).toHaveLength(310)
-    expect(r.stored()).toHaveLength(310)
+    expect(rows().attributes('data-rows')).toBe('310')
+    // the days read back from the storage are not drawn again
+    expect(r.cards().map((c) => c.element)).toEqual(drawn.map((c) => c.element))
+    expect(await r.stored()).toHaveLength(310)
   })
 })
 
 describe('punch records: paging', () => {
   it('pages by the number of stored records until a page comes back empty', async () => {
     const r = await openRecords()
-    expect(r.stored()).toHaveLength(10)
+    expect(await r.stored()).toHaveLength(10)
     answer('get', '/chk/getcheckList', ok(days(11, 10)))
     await r.reachEnd()
     expect(r.pages()).toEqual(['10'])
     expect(r.cards()).toHaveLength(20)
-    expect(r.stored()).toHaveLength(20)
+    expect(await r.stored()).toHaveLength(20)
     answer('get', '/chk/getcheckList', ok([]))
     await r.reachEnd()
     expect(r.pages()).toEqual(['10', '20'])
@@ -137,7 +144,7 @@ describe('punch records: paging', () => {
   it('an empty first page stores an empty list and the first end asks from 0', async () => {
     const r = await openRecords({ first: ok({ list: [], group: TWO_PERIODS }) })
     expect(r.cards()).toHaveLength(0)
-    expect(r.stored()).toEqual([])
+    expect(await r.stored()).toEqual([])
     answer('get', '/chk/getcheckList', ok([]))
     await r.reachEnd()
     expect(r.pages()).toEqual(['0'])
@@ -171,7 +178,7 @@ describe('punch records: failures', () => {
     const r = await openRecords({ first })
     expect(r.dialog().text()).toContain(text)
     expect(r.cards()).toHaveLength(0)
-    expect(r.stored()).toBeNull()
+    expect(await r.stored()).toBeNull()
   })
 
   it.each([
@@ -190,7 +197,7 @@ describe('punch records: failures', () => {
       text === null ? null : expect.stringContaining(text),
     )
     expect(r.cards()).toHaveLength(10)
-    expect(r.stored()).toHaveLength(10)
+    expect(await r.stored()).toHaveLength(10)
     expect(r.footer()).toBe('loading')
     await r.reachEnd()
     expect(r.pages()).toEqual(['10', '10'])
@@ -212,7 +219,7 @@ describe('punch records: failures', () => {
     r.app.store.logout()
     first.release()
     await settle()
-    expect(r.stored()).toBeNull()
+    expect(await r.stored()).toBeNull()
     expect(r.cards()).toHaveLength(0)
 
     const next = await openRecords()
@@ -224,7 +231,12 @@ describe('punch records: failures', () => {
     next.app.store.login(member('王芳', { id: 8 }))
     page.release()
     await settle()
-    expect(next.stored()).toBeNull()
+    expect(await next.stored()).toBeNull()
     expect(next.pages()).toEqual(['10'])
+
+    // a sign-out between the answer and its storing
+    const late = await openRecords()
+    late.app.store.logout()
+    expect(await late.stored()).toBeNull()
   })
 })

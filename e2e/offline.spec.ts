@@ -84,6 +84,32 @@ test.describe('offline and back', () => {
     await expectRoute(page, 'pages/loginPage/reginPage')
   })
 
+  test('screens tapped offline while code fetched ahead is still on its way open nothing later', async ({
+    page,
+    context,
+  }) => {
+    // the fetch ahead of the pages' table is held until after the network died
+    await page.route('**/assets/pageLoaders-*.js', async (route) => {
+      await new Promise((ok) => setTimeout(ok, 1500))
+      await route.continue()
+    })
+    await page.goto('/')
+    await expectRoute(page, 'pages/loginPage/loginPage')
+    await page.waitForRequest('**/assets/pageLoaders-*.js')
+    await context.setOffline(true)
+    await page.getByText('忘记密码').click()
+    await page.getByText('注册账号').click()
+    await context.setOffline(false)
+
+    await page.getByText('忘记密码').click()
+    await expectRoute(page, 'pages/loginPage/resetPassPage')
+    await expect(page.locator('.page')).toHaveCount(2)
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByText('注册账号').click()
+    await expectRoute(page, 'pages/loginPage/reginPage')
+    await expect(page.locator('.page')).toHaveCount(2)
+  })
+
   test('a tab opened offline loads once online', async ({ page, context }) => {
     await page.goto('/')
     await page.getByRole('button', { name: '暂不登录' }).click()

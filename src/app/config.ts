@@ -24,7 +24,13 @@ export interface RouteConfig {
 
 // The pages a start opens (sign-in, the tab host and its first tab) load straight from here; every
 // other page's address is in the page table, loaded on the first need (and fetched ahead when idle).
-const pageTable = loadOnce(() => import('./pageLoaders'))
+let tableHere = false
+const pageTable = loadOnce(() =>
+  import('./pageLoaders').then((table) => {
+    tableHere = true
+    return table
+  }),
+)
 
 /** A page's loader through a page table loaded on first need. */
 export function throughTable<R extends string>(
@@ -40,7 +46,24 @@ export function throughTable<R extends string>(
     )
 }
 
-const later = (route: keyof typeof pageLoaders): Loader => throughTable(pageTable, route)
+/**
+ * The page table for a tap: at once when it is here; while it is not, an earlier fetch of it (ahead,
+ * before the network died) may never end, so a tap made offline, or one waiting when the browser
+ * goes offline, fails instead of opening its page whenever that fetch ends.
+ */
+function tableForTap(): ReturnType<typeof pageTable> {
+  if (tableHere) return pageTable()
+  if (!navigator.onLine) return Promise.reject(new Error('offline'))
+  return new Promise((resolve, reject) => {
+    const offline = () => reject(new Error('offline'))
+    addEventListener('offline', offline, { once: true })
+    pageTable()
+      .then(resolve, reject)
+      .finally(() => removeEventListener('offline', offline))
+  })
+}
+
+const later = (route: keyof typeof pageLoaders): Loader => throughTable(tableForTap, route)
 
 // The routes, in configuration order. Only this table and the page table name the pages, each as a
 // lazy import.

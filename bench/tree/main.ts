@@ -61,12 +61,17 @@ async function run() {
   app.use(createPinia()).mount('#app')
   await nextTick()
   const opened = await frame()
-  // the tree draws its rows in steps: unfold once every row is there
+  // the tree holds every row and draws those near the viewport: unfold once it holds them all
   const rows = DEPARTMENTS * (MEMBERS + 1)
-  while (mode !== 'list' && document.querySelectorAll('.tree__item').length < rows) await frame()
+  const held = () => {
+    const box = document.querySelector<HTMLElement>('.tree__rows')
+    return Number(box?.dataset.rows) >= rows && box?.querySelector('.tree__item') !== null
+  }
+  while (mode !== 'list' && !held()) await frame()
   const unfoldStart = performance.now()
-  if (mode === 'list') list.value?.unfold(1 + 50 * (MEMBERS + 1), MEMBERS)
-  else document.querySelectorAll<HTMLButtonElement>('.tree__item')[50 * (MEMBERS + 1)]?.click()
+  // the first department: on screen in both
+  if (mode === 'list') list.value?.unfold(1, MEMBERS)
+  else document.querySelector<HTMLButtonElement>('.tree__item')?.click()
   await nextTick()
   const unfolded = await frame()
   window.__bench = { open: opened - start, unfold: unfolded - unfoldStart }

@@ -152,10 +152,12 @@ async function recordScroll(browser, origin, days) {
   await page.locator('.tab-bar__item[data-tab="workbench"]').click()
   await page.locator('.workbench__tile', { hasText: '考勤全览' }).click()
   const list = page.locator('.page[data-route="pages/remark/record"] .records__list')
+  // the list holds every record and draws those near the viewport
   await list
-    .locator('.records__card')
-    .nth(days - 1)
+    .locator('.records__rows')
+    .and(page.locator(`[data-rows="${days}"]`))
     .waitFor({ state: 'attached' })
+  await list.locator('.records__card').first().waitFor()
   const runs = []
   for (let i = 0; i < 3; i++) {
     runs.push(

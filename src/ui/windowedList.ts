@@ -322,3 +322,6 @@ export function keepDrawn<T extends object>(before: readonly T[], next: readonly
   for (let k = 0; k < end && sameFields(before[k]!, next[k]!); k++) kept[k] = before[k]!
   return kept
 }
+
+/** What `useWindowedList` gives a template. */
+export type WindowedList<T> = ReturnType<typeof useWindowedList<T>>

@@ -8,6 +8,14 @@ import { useAppStore, type ApprovalListKind } from '@/app/store'
 import { useErrorDialog } from '@/ui/errorDialog'
 import { useWindowedList } from '@/ui/windowedList'
 
+/** What every approval card draws of its request. */
+export interface ApprovalEntry {
+  pro?: unknown
+  attype?: unknown
+  atdate?: unknown
+  atremark?: unknown
+}
+
 /** A make-up request the user has decided: `myreply` "同意" for a pass, anything else a rejection. */
 export interface HandledApproval {
   pro?: string

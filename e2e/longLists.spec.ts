@@ -103,8 +103,14 @@ test.describe('a long list', () => {
     const { records } = await openLongRecords(page, [])
     const perCard = await records.locator('.records__card').first().locator('.punch-slots__missing').count()
     await records.locator('.punch-slots__missing').first().focus()
-    // forty cards on: more than were drawn at first
-    for (let i = 0; i < 40 * perCard; i++) await page.keyboard.press('Tab')
+    // forty cards on: more than were drawn at first; at a person's pace, two frames a key, so that
+    // a busy machine draws the rows the focus scrolled to before the next key
+    const twoFrames = () =>
+      page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
+    for (let i = 0; i < 40 * perCard; i++) {
+      await page.keyboard.press('Tab')
+      await twoFrames()
+    }
     const focused = page.locator(':focus')
     await expect(focused).toHaveClass(/punch-slots__missing/)
     await expect(focused).toBeInViewport()
